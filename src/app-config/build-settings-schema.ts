@@ -1,0 +1,231 @@
+/**
+ * The build settings: configured values read from the environment when the app is built.
+ * Runs in Node (from the Vite config) and in tests; the app itself only sees the validated
+ * result through the `virtual:build-settings` module.
+ *
+ * A malformed value stops the build. Error messages name the setting and the expected form and
+ * never repeat the value, since several settings are secrets.
+ */
+import type { FirebaseWebSettings } from '../platform/analytics';
+
+export type { FirebaseWebSettings };
+
+export interface BuildSettings {
+  readonly interstitialUnitId: string;
+  readonly bannerUnitId: string;
+  readonly nativeUnitId: string;
+  readonly keyA: string;
+  readonly keyB: string;
+  readonly adServiceUrl: string;
+  readonly adServiceApplicationKey: string;
+  readonly adServiceSigningKey: string;
+  readonly crashReportDsn: string;
+  readonly developerPageUrl: string;
+  readonly publisherId: string;
+  readonly textSharingPageUrl: string;
+  readonly consentTestDeviceId: string;
+  readonly firebase: FirebaseWebSettings | null;
+}
+
+interface SettingRule {
+  readonly env: string;
+  readonly key: Exclude<keyof BuildSettings, 'firebase'>;
+  readonly fallback: string;
+  readonly secret: boolean;
+  readonly form: string;
+  readonly valid: (value: string) => boolean;
+}
+
+const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
+const SERVICE_KEY = /^[A-Z0-9]{20}$/;
+const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+function httpsUrl(value: string, path?: RegExp): boolean {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  return (
+    url.protocol === 'https:' &&
+    url.hostname !== '' &&
+    (path === undefined || path.test(url.pathname))
+  );
+}
+
+/** The crash-report address: https, or plain http to a loopback receiver for local test runs. */
+function crashReportDsn(value: string): boolean {
+  if (value === '') return true;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+  const schemeOk = url.protocol === 'https:' || (url.protocol === 'http:' && loopback);
+  return (
+    schemeOk &&
+    /^[0-9a-f]{32}$/.test(url.username) &&
+    url.password === '' &&
+    /^\/\d{7}$/.test(url.pathname)
+  );
+}
+
+// Defaults are public: the ads network's published test units, placeholder hosts and keys.
+export const SETTING_RULES: readonly SettingRule[] = [
+  {
+    env: 'APP_INTERSTITIAL_UNIT_ID',
+    key: 'interstitialUnitId',
+    fallback: 'ca-app-pub-3940256099942544/1033173712',
+    secret: false,
+    form: '"ca-app-pub-" + 16 digits + "/" + 10 digits',
+    valid: (v) => AD_UNIT.test(v),
+  },
+  {
+    env: 'APP_BANNER_UNIT_ID',
+    key: 'bannerUnitId',
+    fallback: 'ca-app-pub-3940256099942544/6300978111',
+    secret: false,
+    form: '"ca-app-pub-" + 16 digits + "/" + 10 digits',
+    valid: (v) => AD_UNIT.test(v),
+  },
+  {
+    env: 'APP_NATIVE_UNIT_ID',
+    key: 'nativeUnitId',
+    fallback: 'ca-app-pub-3940256099942544/2247696110',
+    secret: false,
+    form: '"ca-app-pub-" + 16 digits + "/" + 10 digits',
+    valid: (v) => AD_UNIT.test(v),
+  },
+  {
+    env: 'APP_KEY_A',
+    key: 'keyA',
+    fallback: 'PUBLICDEFAULTKEYA000',
+    secret: true,
+    form: '20 characters, upper-case letters and digits',
+    valid: (v) => SERVICE_KEY.test(v),
+  },
+  {
+    env: 'APP_KEY_B',
+    key: 'keyB',
+    fallback: 'PUBLICDEFAULTKEYB000',
+    secret: true,
+    form: '20 characters, upper-case letters and digits',
+    valid: (v) => SERVICE_KEY.test(v),
+  },
+  {
+    env: 'APP_AD_SERVICE_URL',
+    key: 'adServiceUrl',
+    fallback: 'https://ad-policy.example.com',
+    secret: false,
+    form: 'an https address of scheme and host only, e.g. https://host.example',
+    valid: (v) => httpsUrl(v, /^\/?$/) && !v.endsWith('/') && !v.includes('?'),
+  },
+  {
+    env: 'APP_AD_SERVICE_APPLICATION_KEY',
+    key: 'adServiceApplicationKey',
+    fallback: '00000000-0000-4000-8000-000000000000',
+    secret: true,
+    form: '36 characters in UUID form (8-4-4-4-12 hexadecimal digits)',
+    valid: (v) => UUID.test(v),
+  },
+  {
+    env: 'APP_AD_SERVICE_SIGNING_KEY',
+    key: 'adServiceSigningKey',
+    fallback: 'PUBLICKY',
+    secret: true,
+    form: '8 characters',
+    valid: (v) => v.length === 8,
+  },
+  {
+    env: 'APP_CRASH_REPORT_DSN',
+    key: 'crashReportDsn',
+    fallback: '',
+    secret: true,
+    form: 'empty, or https://<32 hex digits>@<host>/<7-digit project number> (http only to 127.0.0.1 or localhost)',
+    valid: crashReportDsn,
+  },
+  {
+    env: 'APP_DEVELOPER_PAGE_URL',
+    key: 'developerPageUrl',
+    fallback: 'https://hub.example.com/hub/00000000000000000000000000000000/',
+    secret: false,
+    form: 'an https address whose path is "/hub/" + 32 hexadecimal digits + "/"',
+    valid: (v) => httpsUrl(v, /^\/hub\/[0-9a-f]{32}\/$/),
+  },
+  {
+    env: 'APP_PUBLISHER_ID',
+    key: 'publisherId',
+    fallback: 'pub-3940256099942544',
+    secret: false,
+    form: '"pub-" + 16 digits',
+    valid: (v) => /^pub-\d{16}$/.test(v),
+  },
+  {
+    env: 'APP_TEXT_SHARING_PAGE_URL',
+    key: 'textSharingPageUrl',
+    fallback: 'https://paste.example.com/view/00000000',
+    secret: false,
+    form: 'an https address whose path is "/view/" + 8 hexadecimal digits',
+    valid: (v) => httpsUrl(v, /^\/view\/[0-9a-f]{8}$/),
+  },
+  {
+    env: 'APP_CONSENT_TEST_DEVICE_ID',
+    key: 'consentTestDeviceId',
+    fallback: '',
+    secret: false,
+    form: 'empty, or letters, digits and "-" only',
+    valid: (v) => /^[A-Za-z0-9-]*$/.test(v),
+  },
+];
+
+const FIREBASE_ENV = {
+  apiKey: 'APP_FIREBASE_API_KEY',
+  appId: 'APP_FIREBASE_APP_ID',
+  projectId: 'APP_FIREBASE_PROJECT_ID',
+  measurementId: 'APP_FIREBASE_MEASUREMENT_ID',
+} as const;
+
+export class BuildSettingsError extends Error {
+  override name = 'BuildSettingsError';
+}
+
+/**
+ * Reads and checks every setting. Unset or empty variables take their defaults. Throws one
+ * error listing every malformed setting by name and form.
+ */
+export function readBuildSettings(
+  env: Readonly<Record<string, string | undefined>>,
+): BuildSettings {
+  const problems: string[] = [];
+  const values: Record<string, string> = {};
+  for (const rule of SETTING_RULES) {
+    const raw = env[rule.env];
+    const value = raw === undefined || raw === '' ? rule.fallback : raw.trim();
+    if (!rule.valid(value)) {
+      problems.push(`${rule.env}: expected ${rule.form}${rule.secret ? ' (value not shown)' : ''}`);
+    }
+    values[rule.key] = value;
+  }
+
+  const firebaseValues = Object.entries(FIREBASE_ENV).map(
+    ([key, name]) => [key, env[name] ?? ''] as const,
+  );
+  const given = firebaseValues.filter(([, v]) => v !== '');
+  let firebase: FirebaseWebSettings | null = null;
+  if (given.length === firebaseValues.length) {
+    firebase = Object.fromEntries(firebaseValues) as unknown as FirebaseWebSettings;
+  } else if (given.length > 0) {
+    const missing = firebaseValues
+      .filter(([, v]) => v === '')
+      .map(([k]) => FIREBASE_ENV[k as keyof typeof FIREBASE_ENV]);
+    problems.push(`${missing.join(', ')}: expected all four Firebase settings, or none`);
+  }
+
+  if (problems.length > 0) {
+    throw new BuildSettingsError(`Malformed build settings:\n  ${problems.join('\n  ')}`);
+  }
+  return Object.freeze({ ...(values as unknown as Omit<BuildSettings, 'firebase'>), firebase });
+}

@@ -1,0 +1,107 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Navigator, type PageRoute, type RouteTable } from '../toolkit/navigator';
+import { NavigatorView } from '../toolkit/navigator-view';
+import { iconReporting, IconReportingProvider } from '../toolkit/icon';
+import {
+  AppConfigContext,
+  AppServicesContext,
+  useAppConfig,
+  type AppServices,
+} from './app-services';
+import {
+  findEntry,
+  type AboutActivity,
+  type ActivityEntry,
+  type ActivityEntryKind,
+  type AppConfig,
+  type DashboardActivity,
+  type GalleryActivity,
+  type StoreProductActivity,
+} from './config-model';
+import { CrashReportNavigatorObserver, RouteObserver } from './route-observer';
+import { muiThemeOf } from './mui-theme';
+
+/** How each kind of entry becomes a screen; the entry point supplies the screens. */
+export interface ScreenBuilders {
+  readonly gallery: (activity: GalleryActivity) => ReactNode;
+  readonly dashboard: (activity: DashboardActivity) => ReactNode;
+  readonly about: (activity: AboutActivity) => ReactNode;
+  readonly store?: (activity: StoreProductActivity) => ReactNode;
+}
+
+interface AppShellProps {
+  readonly services: AppServices;
+  readonly screens: ScreenBuilders;
+  /** Wraps every page, e.g. in an error boundary. */
+  readonly wrapPage?: (route: PageRoute, page: ReactNode) => ReactNode;
+  /** Runs once when the shell is first created (the rating prompt's set-up). */
+  readonly onStart?: (config: AppConfig) => void;
+}
+
+/** Looks the entry up in the published configuration each time the route is built. */
+function RouteScreen({ route, screens }: { route: string; screens: ScreenBuilders }) {
+  const entry = findEntry(useAppConfig().activityEntries, route);
+  return <>{buildScreen(entry, screens)}</>;
+}
+
+function buildScreen(entry: ActivityEntry, screens: ScreenBuilders): ReactNode {
+  const { activity } = entry;
+  const kinds: Record<ActivityEntryKind, () => ReactNode> = {
+    gallery: () => (activity.kind === 'GalleryActivity' ? screens.gallery(activity) : null),
+    dashboard: () => (activity.kind === 'DashboardActivity' ? screens.dashboard(activity) : null),
+    about: () => (activity.kind === 'AboutActivity' ? screens.about(activity) : null),
+    store: () =>
+      activity.kind === 'StoreProductActivity' ? (screens.store?.(activity) ?? null) : null,
+  };
+  return kinds[entry.kind]();
+}
+
+/** One route per entry, in list order: a later entry with the same route replaces an earlier one. */
+export function routeTableOf(config: AppConfig, screens: ScreenBuilders): RouteTable {
+  const table = new Map<string, () => ReactNode>();
+  for (const entry of config.activityEntries) {
+    const route = entry.activity.route;
+    table.set(route, () => <RouteScreen route={route} screens={screens} />);
+  }
+  return table;
+}
+
+/** The root of the screen tree: publishes the configuration and runs the app's navigator. */
+export function AppShell({ services, screens, wrapPage, onStart }: AppShellProps) {
+  const { config, platform } = services;
+  const [navigator] = useState(() => {
+    const observers = [
+      new RouteObserver(platform.orientation, services.playerStatus),
+      new CrashReportNavigatorObserver((from, to) =>
+        platform.crashReporter.navigationBreadcrumb(from, to),
+      ),
+    ];
+    return new Navigator(
+      routeTableOf(config, screens),
+      config.startRoute,
+      observers,
+      services.history,
+    );
+  });
+  const [started] = useState(() => {
+    onStart?.(config);
+    return true;
+  });
+  void started;
+  useEffect(() => navigator.attachHistory(), [navigator]);
+  const theme = useMemo(() => muiThemeOf(config.theme), [config.theme]);
+  const icons = useMemo(() => iconReporting(platform.logs.developer), [platform.logs.developer]);
+
+  return (
+    <AppServicesContext.Provider value={services}>
+      <AppConfigContext.Provider value={config}>
+        <IconReportingProvider value={icons}>
+          <ThemeProvider theme={theme}>
+            <NavigatorView navigator={navigator} {...(wrapPage ? { wrapPage } : {})} />
+          </ThemeProvider>
+        </IconReportingProvider>
+      </AppConfigContext.Provider>
+    </AppServicesContext.Provider>
+  );
+}

@@ -1,0 +1,96 @@
+import { useCallback, useMemo, useState } from 'react';
+import { useAppConfig } from '../../core/app-services';
+import type { DashboardActivity, DashboardTile } from '../../core/config-model';
+import { CrossFade } from '../../toolkit/cross-fade';
+import { ActivityAppBar } from '../frame/activity-app-bar';
+import { Scaffold, useActivityActions } from '../frame/activity-frame';
+import { DrawerScope } from '../frame/drawer-control';
+import { ScreenTheme } from '../frame/screen-theme';
+import { useRatingCheckAfterEveryBuild } from '../frame/use-after-build';
+import { ScreenMessenger } from '../shared/message-bar';
+import { dashboardCells } from './dashboard-cells';
+import { GalleryTile } from './gallery-tile';
+import { NativeAdCard } from './native-ad-card';
+import { TileRemovalContext } from './tile-removal';
+import './dashboard.css';
+
+/** Cells this far down the list are in the first screenful of a phone and load at once. */
+const EAGER_CELLS = 7;
+
+function DashboardGrid({ activity }: { activity: DashboardActivity }) {
+  const config = useAppConfig();
+  // The working copy: removing a cell changes it, never the cached list.
+  const [cells, setCells] = useState<readonly DashboardTile[]>(() => [
+    ...dashboardCells(activity, config.activityEntries),
+  ]);
+  const remove = useCallback(
+    (cell: DashboardTile) => setCells((list) => list.filter((c) => c !== cell)),
+    [],
+  );
+
+  return (
+    <TileRemovalContext.Provider value={remove}>
+      <div
+        className="dashboard-grid"
+        style={{ gridTemplateColumns: `repeat(${activity.columns}, 1fr)` }}
+      >
+        {cells.map((cell, index) => (
+          <div
+            key={cell.kind === 'NativeAdCard' ? cell.id : cell.target.route}
+            className="dashboard-grid-cell"
+            style={{
+              gridColumn: `span ${Math.min(cell.span.columns, activity.columns)}`,
+              aspectRatio: `${cell.span.columns} / ${cell.span.cellHeight}`,
+            }}
+          >
+            {cell.kind === 'NativeAdCard' ? (
+              <NativeAdCard card={cell} />
+            ) : (
+              <GalleryTile tile={cell} eager={index < EAGER_CELLS} />
+            )}
+          </div>
+        ))}
+      </div>
+    </TileRemovalContext.Provider>
+  );
+}
+
+function DashboardContent({ activity }: { activity: DashboardActivity }) {
+  useRatingCheckAfterEveryBuild();
+  const [scrolled, setScrolled] = useState(false);
+  const openSearch = useMemo(() => () => undefined, []);
+  const actions = useActivityActions(activity, openSearch);
+  return (
+    <Scaffold bottom={null}>
+      <div
+        className="dashboard-scroll"
+        onScroll={(e) => {
+          const under = e.currentTarget.scrollTop > 0;
+          if (under !== scrolled) setScrolled(under);
+        }}
+      >
+        {/* The app bar is the scroll view's header: it scrolls away with the grid. */}
+        <ActivityAppBar
+          activity={activity}
+          actions={actions}
+          elevated={scrolled}
+          position="relative"
+        />
+        <CrossFade first={<DashboardGrid activity={activity} />} second={null} showSecond={false} />
+      </div>
+    </Scaffold>
+  );
+}
+
+/** The home screen: a grid of gallery tiles and the native-ad card under a scrolling app bar. */
+export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
+  return (
+    <ScreenTheme activity={activity}>
+      <DrawerScope enabled={activity.navigation === 'drawer'}>
+        <ScreenMessenger>
+          <DashboardContent activity={activity} />
+        </ScreenMessenger>
+      </DrawerScope>
+    </ScreenTheme>
+  );
+}

@@ -1,0 +1,134 @@
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { useTheme } from '@mui/material/styles';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import type { Activity } from '../../core/config-model';
+import { Icon, ToolkitIcon } from '../../toolkit/icon';
+import { useNavigator } from '../../toolkit/navigator-view';
+import { layoutActions, type ActionEntry } from './app-bar-actions';
+import { useDrawerControl } from './drawer-control';
+
+// The overflow menu only exists with four actions or more: it loads when first needed.
+const OverflowMenu = lazy(() => import('./overflow-menu'));
+
+export const TOOLBAR_HEIGHT = 56;
+export const TITLE_SPACING = 16;
+
+interface ActivityAppBarProps {
+  readonly activity: Activity;
+  readonly actions: readonly ActionEntry[];
+  /** Elevation override (the dashboard lifts its bar only while content is under it). */
+  readonly elevated?: boolean;
+  /** Laid over the bar in the same place (the search field). */
+  readonly overlay?: ReactNode;
+  readonly position?: 'static' | 'relative';
+}
+
+function NavigationButton({ activity }: { activity: Activity }) {
+  const drawer = useDrawerControl();
+  const navigator = useNavigator();
+  const look = useTheme().appBarLook;
+  if (activity.navigation === 'none') return null;
+  if (drawer !== null) {
+    return (
+      <IconButton
+        edge="start"
+        aria-label="Open navigation menu"
+        onClick={drawer.open}
+        sx={{ color: look.iconColor }}
+      >
+        <ToolkitIcon glyph="menu" />
+      </IconButton>
+    );
+  }
+  if (!navigator.canPop()) return null;
+  return (
+    <IconButton
+      edge="start"
+      aria-label="Back"
+      onClick={() => navigator.pop()}
+      sx={{ color: look.iconColor }}
+    >
+      <ToolkitIcon glyph="arrowBack" />
+    </IconButton>
+  );
+}
+
+/** The frame's app bar: navigation button, title and actions by the action rules. */
+export function ActivityAppBar({
+  activity,
+  actions,
+  elevated,
+  overlay,
+  position = 'static',
+}: ActivityAppBarProps) {
+  const look = useTheme().appBarLook;
+  const { icons, overflow } = layoutActions(actions);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const elevation = (elevated ?? true) && look.elevated ? 4 : 0;
+
+  return (
+    <AppBar
+      position={position}
+      elevation={elevation}
+      sx={{
+        background: look.background,
+        color: look.iconColor,
+        zIndex: 1,
+        transition: 'box-shadow 200ms',
+      }}
+    >
+      <Toolbar
+        disableGutters
+        sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px' }}
+      >
+        <NavigationButton activity={activity} />
+        <h1
+          className="app-bar-title"
+          style={{
+            ...look.title,
+            margin: 0,
+            paddingLeft: TITLE_SPACING - 4,
+            paddingRight: TITLE_SPACING,
+            flex: 1,
+          }}
+        >
+          {activity.title}
+        </h1>
+        {icons.map((entry) => (
+          <IconButton
+            key={entry.label}
+            aria-label={entry.label}
+            title={entry.label}
+            onClick={entry.run}
+            sx={{ color: look.iconColor, padding: '8px' }}
+          >
+            <Icon codePoint={entry.icon} />
+          </IconButton>
+        ))}
+        {overflow.length > 0 && (
+          <>
+            <IconButton
+              aria-label="More options"
+              onClick={(e) => setMenuAnchor(e.currentTarget)}
+              sx={{ color: look.iconColor, padding: '8px' }}
+            >
+              <ToolkitIcon glyph="moreVert" />
+            </IconButton>
+            {menuAnchor !== null && (
+              <Suspense fallback={null}>
+                <OverflowMenu
+                  anchor={menuAnchor}
+                  entries={overflow}
+                  onClose={() => setMenuAnchor(null)}
+                />
+              </Suspense>
+            )}
+          </>
+        )}
+      </Toolbar>
+      {overlay}
+    </AppBar>
+  );
+}

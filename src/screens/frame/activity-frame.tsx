@@ -1,0 +1,82 @@
+import { useTheme } from '@mui/material/styles';
+import { useMemo, type ReactNode } from 'react';
+import { useAppServices } from '../../core/app-services';
+import type { Activity } from '../../core/config-model';
+import { CrossFade } from '../../toolkit/cross-fade';
+import { useNavigator } from '../../toolkit/navigator-view';
+import { NavigationDrawer } from '../drawer/navigation-drawer';
+import { ScreenMessenger } from '../shared/message-bar';
+import { ActivityAppBar } from './activity-app-bar';
+import { collectActions, type ActionEntry } from './app-bar-actions';
+import { BottomBar } from './bottom-bar';
+import { DrawerScope } from './drawer-control';
+import { ScreenTheme } from './screen-theme';
+import { useRatingCheckAfterEveryBuild } from './use-after-build';
+import './frame.css';
+
+interface ActivityFrameProps {
+  readonly activity: Activity;
+  readonly body: ReactNode;
+}
+
+/** The app-bar actions of an activity, bound to this screen. */
+export function useActivityActions(
+  activity: Activity,
+  openSearch: () => void,
+): readonly ActionEntry[] {
+  const navigator = useNavigator();
+  return useMemo(
+    () =>
+      collectActions(activity, {
+        openSearch,
+        openAbout: () => navigator.pushNamed('/about'),
+        openRoute: (route) => navigator.pushNamed(route),
+      }),
+    [activity, navigator, openSearch],
+  );
+}
+
+/** The scaffold over a transparent background, with a full-screen box behind it. */
+export function Scaffold({ children, bottom }: { children: ReactNode; bottom: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <div
+      className="scaffold"
+      style={{ background: theme.screenBackground, color: theme.palette.text.primary }}
+    >
+      <div className="scaffold-body">{children}</div>
+      <BottomBar banner={bottom} />
+      <NavigationDrawer />
+    </div>
+  );
+}
+
+function FrameContent({ activity, body }: ActivityFrameProps) {
+  useRatingCheckAfterEveryBuild();
+  const openSearch = useMemo(() => () => undefined, []);
+  const actions = useActivityActions(activity, openSearch);
+  return (
+    <Scaffold bottom={null}>
+      <ActivityAppBar activity={activity} actions={actions} />
+      <CrossFade
+        first={<div className="frame-body">{body}</div>}
+        second={null}
+        showSecond={false}
+      />
+    </Scaffold>
+  );
+}
+
+/** Everything around a screen's body: theme, app bar, drawer, search host, bottom bar. */
+export function ActivityFrame({ activity, body }: ActivityFrameProps) {
+  useAppServices();
+  return (
+    <ScreenTheme activity={activity}>
+      <DrawerScope enabled={activity.navigation === 'drawer'}>
+        <ScreenMessenger>
+          <FrameContent activity={activity} body={body} />
+        </ScreenMessenger>
+      </DrawerScope>
+    </ScreenTheme>
+  );
+}

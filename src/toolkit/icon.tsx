@@ -1,0 +1,110 @@
+import { createContext, useContext, useEffect, type CSSProperties } from 'react';
+import type { LogSink } from '../platform';
+import { glyphOf, type IconFamily } from './icon-code-points';
+import './icon-fonts.css';
+
+interface IconReporting {
+  readonly log: LogSink;
+  readonly reported: Set<string>;
+}
+
+const IconReportingContext = createContext<IconReporting | null>(null);
+
+export const IconReportingProvider = IconReportingContext.Provider;
+
+/** A sink for unknown code points; each is reported once. */
+export function iconReporting(log: LogSink): IconReporting {
+  return { log, reported: new Set() };
+}
+
+export interface IconProps {
+  readonly codePoint: number;
+  readonly family?: IconFamily;
+  readonly size?: number;
+  /** Any CSS colour; the surrounding text colour when absent. */
+  readonly color?: string;
+  readonly opacity?: number;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/** Draws a configured icon code point in its icon font; an unknown one draws an empty box. */
+export function Icon({
+  codePoint,
+  family = 'MaterialIcons',
+  size = 24,
+  color,
+  opacity,
+  className,
+  style,
+}: IconProps) {
+  const glyph = glyphOf(codePoint, family);
+  const reporting = useContext(IconReportingContext);
+
+  useEffect(() => {
+    if (glyph !== null || reporting === null) return;
+    const key = `${family}:${codePoint}`;
+    if (reporting.reported.has(key)) return;
+    reporting.reported.add(key);
+    reporting.log.write(
+      `Icon: no glyph for code point U+${codePoint.toString(16).toUpperCase()} of ${family}`,
+    );
+  }, [glyph, reporting, family, codePoint]);
+
+  const box: CSSProperties = {
+    width: size,
+    height: size,
+    fontSize: size,
+    color,
+    opacity,
+    ...style,
+  };
+  if (glyph === null) {
+    return (
+      <span aria-hidden="true" className={className} style={{ ...box, display: 'inline-block' }} />
+    );
+  }
+  const classes = ['icon-glyph', glyph.mirrored ? 'icon-glyph-mirror' : '', className ?? '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <span
+      aria-hidden="true"
+      className={classes}
+      style={{ ...box, fontFamily: glyph.fontFamily, fontWeight: glyph.fontWeight }}
+    >
+      {String.fromCodePoint(glyph.codePoint)}
+    </span>
+  );
+}
+
+/** Glyphs the toolkit itself draws, by Google Material Icons code point. */
+export const TOOLKIT_GLYPHS = { menu: 0xe5d2, arrowBack: 0xe5c4, moreVert: 0xe5d4 } as const;
+
+/** A toolkit glyph (menu, back, more) straight from Google's Material Icons font. */
+export function ToolkitIcon({
+  glyph,
+  size = 24,
+  color,
+}: {
+  glyph: keyof typeof TOOLKIT_GLYPHS;
+  size?: number;
+  color?: string;
+}) {
+  return (
+    <span
+      aria-hidden="true"
+      className="icon-glyph"
+      style={{
+        width: size,
+        height: size,
+        fontSize: size,
+        color,
+        fontFamily: "'Material Icons'",
+        fontWeight: 400,
+      }}
+    >
+      {String.fromCodePoint(TOOLKIT_GLYPHS[glyph])}
+    </span>
+  );
+}

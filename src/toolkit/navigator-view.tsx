@@ -1,0 +1,106 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
+import type { Navigator, PageRoute } from './navigator';
+
+interface PageScope {
+  readonly navigator: Navigator;
+  readonly route: PageRoute;
+}
+
+const PageContext = createContext<PageScope | null>(null);
+
+/** The navigator and route of the page this component is drawn in. */
+export function usePage(): PageScope {
+  const scope = useContext(PageContext);
+  if (scope === null) throw new Error('usePage outside a navigator page');
+  return scope;
+}
+
+export function useNavigator(): Navigator {
+  return usePage().navigator;
+}
+
+/** Whether the page this component is in is the top (visible, interactive) one. */
+export function useIsTopPage(): boolean {
+  const { navigator, route } = usePage();
+  return useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.top.id === route.id,
+  );
+}
+
+/**
+ * While `open`, the overlay of this page (drawer, dialog, menu, search) takes the back step:
+ * `onBack` closes it and answers whether it did.
+ */
+export function useBackHandler(open: boolean, onBack: () => boolean): void {
+  const { navigator, route } = usePage();
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open) return undefined;
+    return navigator.addOverlay(route.id, () => latest.current());
+  }, [open, navigator, route.id]);
+}
+
+type StartViewTransition = (update: () => void) => unknown;
+
+interface NavigatorViewProps {
+  readonly navigator: Navigator;
+  /** Wraps each page, e.g. in an error boundary. */
+  readonly wrapPage?: (route: PageRoute, page: ReactNode) => ReactNode;
+}
+
+/** Draws every page of the stack; only the top one (and what an overlay page covers) shows. */
+export function NavigatorView({ navigator, wrapPage = (_, page) => page }: NavigatorViewProps) {
+  const pages = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.pages,
+  );
+
+  useEffect(() => {
+    const start = (document as Document & { startViewTransition?: StartViewTransition })
+      .startViewTransition;
+    if (typeof start !== 'function') return;
+    navigator.transitionRunner = (change) => {
+      start.call(document, () => flushSync(change));
+    };
+  }, [navigator]);
+
+  // A page is visible when it is the top one, or every page above it is an overlay page.
+  let visibleFrom = pages.length - 1;
+  while (visibleFrom > 0 && pages[visibleFrom]?.options.overlay === true) visibleFrom -= 1;
+
+  return (
+    <div className="navigator">
+      {pages.map((route, index) => {
+        const covered = index < visibleFrom;
+        const interactive = index === pages.length - 1;
+        return (
+          <div
+            key={route.id}
+            className={index === 0 ? 'navigator-page' : 'navigator-page navigator-page-pushed'}
+            data-route={route.name ?? undefined}
+            style={covered ? { visibility: 'hidden' } : undefined}
+            aria-hidden={interactive ? undefined : true}
+            inert={!interactive}
+          >
+            <PageContext.Provider value={{ navigator, route }}>
+              {wrapPage(route, route.build())}
+            </PageContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

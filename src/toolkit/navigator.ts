@@ -1,0 +1,227 @@
+import type { ReactNode } from 'react';
+import type { HistoryPort } from '../platform';
+
+/**
+ * A stack navigator: named routes from a table, anonymous pages, and observers told of every
+ * push and pop. Covered pages stay mounted (the view hides them), so they keep their state.
+ *
+ * The browser's back button drives it through session history: every pushed page and every open
+ * overlay (drawer, dialog, menu, search field) owns one history entry, and a back step closes
+ * the topmost of them. The root page owns none, so back on it leaves the app as usual.
+ */
+
+export interface PageRoute {
+  readonly id: number;
+  /** The route name, or null for an anonymous page. */
+  readonly name: string | null;
+  readonly build: () => ReactNode;
+  readonly options: PushOptions;
+}
+
+export interface PushOptions {
+  /** A page drawn over the one below without hiding it (e.g. a full-screen ad). */
+  readonly overlay?: boolean;
+  /** Runs the stack change inside a view transition where the browser has them. */
+  readonly viewTransition?: boolean;
+}
+
+export interface NavigatorObserver {
+  didPush(route: PageRoute, previous: PageRoute | null): void;
+  didPop(route: PageRoute, previous: PageRoute | null): void;
+}
+
+export type RouteTable = ReadonlyMap<string, () => ReactNode>;
+
+/** An overlay's back handling: return false to stay open (the back step is then undone). */
+type BackHandler = () => boolean;
+
+type BackItem =
+  | { readonly kind: 'page'; readonly route: PageRoute }
+  | { readonly kind: 'overlay'; readonly pageId: number; readonly onBack: BackHandler };
+
+/** Swaps the stack inside a view transition; the view layer supplies the browser's. */
+export type TransitionRunner = (change: () => void) => void;
+
+export class Navigator {
+  readonly #routes: RouteTable;
+  readonly #observers: NavigatorObserver[];
+  readonly #history: HistoryPort | null;
+  readonly #listeners = new Set<() => void>();
+  #root: PageRoute;
+  #items: BackItem[] = [];
+  #nextId = 1;
+  #pages: readonly PageRoute[];
+  /** The history index the browser is at, as far as we know. */
+  #historyIndex = 0;
+  #awaitingHistory = false;
+  #syncQueued = false;
+  #unsubscribe: (() => void) | null = null;
+  transitionRunner: TransitionRunner = (change) => change();
+
+  constructor(
+    routes: RouteTable,
+    initialRoute: string,
+    observers: readonly NavigatorObserver[],
+    history: HistoryPort | null,
+  ) {
+    this.#routes = routes;
+    this.#observers = [...observers];
+    this.#history = history;
+    this.#root = this.#route(initialRoute, this.#lookUp(initialRoute), {});
+    this.#pages = [this.#root];
+  }
+
+  /** Starts following session history; the returned function stops it. */
+  attachHistory(): () => void {
+    const history = this.#history;
+    if (history === null || this.#unsubscribe !== null) return () => undefined;
+    history.replace(0);
+    this.#historyIndex = 0;
+    this.#awaitingHistory = false;
+    const unsubscribe = history.subscribe((index) => this.#onHistory(index));
+    this.#unsubscribe = unsubscribe;
+    this.#sync();
+    return () => {
+      unsubscribe();
+      if (this.#unsubscribe === unsubscribe) this.#unsubscribe = null;
+    };
+  }
+
+  get pages(): readonly PageRoute[] {
+    return this.#pages;
+  }
+
+  get top(): PageRoute {
+    return this.#pages[this.#pages.length - 1] ?? this.#root;
+  }
+
+  canPop(): boolean {
+    return this.#pages.length > 1;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  pushNamed(name: string, options: PushOptions = {}): void {
+    this.#push(this.#route(name, this.#lookUp(name), options));
+  }
+
+  push(build: () => ReactNode, options: PushOptions = {}): void {
+    this.#push(this.#route(null, build, options));
+  }
+
+  /** Pops the top page; on the root page it does nothing and answers false. */
+  pop(): boolean {
+    const top = this.#pages[this.#pages.length - 1];
+    if (top === undefined || !this.canPop()) return false;
+    const index = this.#items.findLastIndex(
+      (item) => item.kind === 'page' && item.route.id === top.id,
+    );
+    // The page's own overlays go with it.
+    this.#items = this.#items
+      .slice(0, index)
+      .filter((item) => item.kind === 'page' || item.pageId !== top.id);
+    this.#change(top.options.viewTransition === true, () => {
+      this.#pages = this.#pages.slice(0, -1);
+    });
+    const previous = this.#pages[this.#pages.length - 1] ?? null;
+    for (const observer of this.#observers) observer.didPop(top, previous);
+    return true;
+  }
+
+  /**
+   * Registers an open overlay of `pageId`; it takes the next back step. The returned function
+   * removes it again (call it when the overlay closes by other means).
+   */
+  addOverlay(pageId: number, onBack: BackHandler): () => void {
+    const item: BackItem = { kind: 'overlay', pageId, onBack };
+    this.#items = [...this.#items, item];
+    this.#queueSync();
+    return () => {
+      if (!this.#items.includes(item)) return;
+      this.#items = this.#items.filter((i) => i !== item);
+      this.#queueSync();
+    };
+  }
+
+  /** One back step, as the system back key would: the topmost overlay or page goes. */
+  back(): boolean {
+    const top = this.#items[this.#items.length - 1];
+    if (top === undefined) return false;
+    if (top.kind === 'page') return this.pop();
+    const closed = top.onBack();
+    if (closed) this.#items = this.#items.filter((i) => i !== top);
+    this.#queueSync();
+    return closed;
+  }
+
+  #lookUp(name: string): () => ReactNode {
+    const build = this.#routes.get(name);
+    if (build === undefined) throw new Error(`No route named ${name}`);
+    return build;
+  }
+
+  #route(name: string | null, build: () => ReactNode, options: PushOptions): PageRoute {
+    return Object.freeze({ id: this.#nextId++, name, build, options });
+  }
+
+  #push(route: PageRoute): void {
+    const previous = this.top;
+    this.#items = [...this.#items, { kind: 'page', route }];
+    this.#change(route.options.viewTransition === true, () => {
+      this.#pages = [...this.#pages, route];
+    });
+    for (const observer of this.#observers) observer.didPush(route, previous);
+  }
+
+  #change(viewTransition: boolean, change: () => void): void {
+    const apply = () => {
+      change();
+      for (const listener of [...this.#listeners]) listener();
+    };
+    if (viewTransition) this.transitionRunner(apply);
+    else apply();
+    this.#queueSync();
+  }
+
+  // Session history follows the back items lazily: changes within one task (closing the drawer,
+  // then pushing the chosen page) cost no history step at all.
+  #queueSync(): void {
+    if (this.#unsubscribe === null || this.#syncQueued) return;
+    this.#syncQueued = true;
+    queueMicrotask(() => {
+      this.#syncQueued = false;
+      this.#sync();
+    });
+  }
+
+  #sync(): void {
+    const history = this.#history;
+    if (history === null || this.#unsubscribe === null || this.#awaitingHistory) return;
+    const depth = this.#items.length;
+    while (this.#historyIndex < depth) {
+      this.#historyIndex += 1;
+      history.push(this.#historyIndex);
+    }
+    if (this.#historyIndex > depth) {
+      this.#awaitingHistory = true;
+      history.go(depth - this.#historyIndex);
+    }
+  }
+
+  #onHistory(index: number): void {
+    if (this.#awaitingHistory) {
+      this.#awaitingHistory = false;
+      this.#historyIndex = index;
+      this.#sync();
+      return;
+    }
+    const steps = this.#historyIndex - index;
+    this.#historyIndex = index;
+    for (let i = 0; i < steps; i++) this.back();
+    // Forward steps cannot be redone; the sync takes the browser back to where the stack is.
+    this.#queueSync();
+  }
+}
