@@ -17,7 +17,9 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install the Debian package "chromium" or set CHROMIUM_PATH');
 }
 
-const PORT = 4300;
+// Overridable so that several local runs (each with its own build) can go on side by side.
+const PORT = Number(process.env.E2E_PORT ?? 4300);
+const DIST = process.env.E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,7 +29,7 @@ export default defineConfig({
   retries: 0,
   workers: process.env.CI ? 4 : undefined,
   timeout: 30_000,
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/e2e.json' }]],
   globalSetup: './e2e/global-setup.ts',
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
@@ -49,7 +51,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx vite preview --outDir dist-e2e --port ${PORT} --strictPort`,
+    // Without --bypass-lock Vite refuses to start while any other preview of this project runs.
+    command: `npx vite preview --outDir ${DIST} --port ${PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,7 +1,11 @@
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { readBuildSettings, BuildSettingsError } from './src/app-config/build-settings-schema';
+import {
+  readBuildSettings,
+  BuildSettingsError,
+  type BuildSettings,
+} from './src/app-config/build-settings-schema';
 
 const SETTINGS_ID = 'virtual:build-settings';
 
@@ -9,17 +13,19 @@ const SETTINGS_ID = 'virtual:build-settings';
  * Serves the validated build settings as a module. A malformed setting stops the build here,
  * with a message that names the setting and its form but never its value.
  */
-function buildSettingsPlugin(env: Record<string, string>): Plugin {
+function buildSettingsPlugin(env: Record<string, string>, publish: (s: BuildSettings) => void): Plugin {
   let code = '';
   return {
     name: 'build-settings',
     configResolved() {
       try {
-        code = `export default ${JSON.stringify(readBuildSettings({ ...env, ...process.env }))};`;
+        const settings = readBuildSettings({ ...env, ...process.env });
+        publish(settings);
+        code = `export default ${JSON.stringify(settings)};`;
       } catch (error) {
         if (error instanceof BuildSettingsError) {
-          // Re-thrown without a stack so that nothing but the message is printed.
-          throw new Error(error.message);
+          // Re-thrown with the message alone up front: it names settings, never their values.
+          throw new Error(error.message, { cause: error });
         }
         throw error;
       }
@@ -30,6 +36,48 @@ function buildSettingsPlugin(env: Record<string, string>): Plugin {
     load(id) {
       return id === `\0${SETTINGS_ID}` ? code : null;
     },
+  };
+}
+
+/** The origins the app may talk to besides its own: the configured service hosts. */
+function connectOrigins(settings: BuildSettings): string[] {
+  const origins = [new URL(settings.adServiceUrl).origin];
+  if (settings.crashReportDsn !== '') origins.push(new URL(settings.crashReportDsn).origin);
+  if (settings.firebase !== null) {
+    origins.push('https://*.googleapis.com', 'https://*.google-analytics.com', 'https://*.analytics.google.com');
+  }
+  return origins;
+}
+
+/** A Content-Security-Policy for the built app: its own origin and the configured hosts only. */
+function contentSecurityPolicy(settings: BuildSettings): string {
+  const scripts = settings.firebase === null ? [] : ['https://www.googletagmanager.com'];
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${scripts.join(' ')}`.trim(),
+    // Emotion writes the Material styles into style elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    `connect-src 'self' ${connectOrigins(settings).join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "frame-src 'none'",
+  ].join('; ');
+}
+
+function cspPlugin(settings: () => BuildSettings): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings()) },
+        injectTo: 'head-prepend',
+      },
+    ],
   };
 }
 
@@ -47,17 +95,31 @@ function picturesPlugin(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'APP_');
+  let settings: BuildSettings | undefined;
+  const published = () => {
+    if (settings === undefined) throw new Error('Build settings read too late');
+    return settings;
+  };
   return {
     base: './',
-    plugins: [react(), buildSettingsPlugin(env), ...(mode === 'test' ? [] : [picturesPlugin()])],
+    plugins: [
+      react(),
+      buildSettingsPlugin(env, (s) => (settings = s)),
+      cspPlugin(published),
+      ...(mode === 'test' ? [] : [picturesPlugin()]),
+    ],
     build: {
       target: 'es2022',
       sourcemap: true,
+      // Read by scripts/bundle-size.ts to find what the first screen loads.
+      manifest: true,
       reportCompressedSize: false,
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     test: {
+      reporters: ['default', 'json'],
+      outputFile: { json: 'reports/unit.json' },
       projects: [
         {
           extends: true,

@@ -5,11 +5,11 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GALLERY_ROUTES, galleryCover, galleryImages } from '../src/app-config/gallery-images';
 import { RENDITION_WIDTHS, renditionSrcSet, renditionUrl } from '../src/app-config/renditions';
-import type { LabelCell, PictureSpec, Segment } from './pictures';
+import type { LabelCell, PicturePlan, Segment } from './pictures';
 import {
   ensurePictures,
   labelLayout,
-  pictureSpecs,
+  picturePlans,
   renderPicture,
   segmentCentre,
 } from './pictures';
@@ -65,10 +65,10 @@ function luminanceAt(image: { data: Buffer; width: number }, x: number, y: numbe
  * Reads the corner number back from pixels, the way a person would: a segment counts as lit
  * when it is clearly brighter than the unlit holes of its own character.
  */
-async function readLabel(file: string, spec: PictureSpec): Promise<string> {
+async function readLabel(file: string, plan: PicturePlan): Promise<string> {
   const meta = await sharp(file).metadata();
-  const scale = meta.width / spec.width;
-  const cells = labelLayout(spec.label, spec.width, spec.height).map((cell): LabelCell => ({
+  const scale = meta.width / plan.width;
+  const cells = labelLayout(plan.label, plan.width, plan.height).map((cell): LabelCell => ({
     char: cell.char,
     x: cell.x * scale,
     y: cell.y * scale,
@@ -105,11 +105,11 @@ async function readLabel(file: string, spec: PictureSpec): Promise<string> {
 
 describe('ensurePictures', () => {
   let dir = '';
-  const specs = pictureSpecs();
-  const specOf = (asset: string): PictureSpec => {
-    const spec = specs.find((s) => s.asset === asset);
-    if (spec === undefined) throw new Error(`no spec for ${asset}`);
-    return spec;
+  const plans = picturePlans();
+  const planOf = (asset: string): PicturePlan => {
+    const plan = plans.find((s) => s.asset === asset);
+    if (plan === undefined) throw new Error(`no plan for ${asset}`);
+    return plan;
   };
 
   beforeAll(async () => {
@@ -146,14 +146,14 @@ describe('ensurePictures', () => {
   });
 
   it('writes every rendition at its width, keeping the aspect ratio', async () => {
-    for (const spec of specs) {
+    for (const plan of plans) {
       for (const width of RENDITION_WIDTHS) {
-        const meta = await sharp(path.join(dir, renditionUrl(spec.asset, width))).metadata();
-        expect([spec.asset, meta.format, meta.width, meta.height]).toEqual([
-          spec.asset,
+        const meta = await sharp(path.join(dir, renditionUrl(plan.asset, width))).metadata();
+        expect([plan.asset, meta.format, meta.width, meta.height]).toEqual([
+          plan.asset,
           'webp',
           width,
-          Math.round((width * spec.height) / spec.width),
+          Math.round((width * plan.height) / plan.width),
         ]);
       }
     }
@@ -161,16 +161,16 @@ describe('ensurePictures', () => {
 
   it('draws each picture number readably in the corner, also once downscaled', async () => {
     // Spot checks against the app config's own titles, then every picture and its 720 copy.
-    expect(specOf(galleryImages(3)[3]?.asset ?? '').label).toBe('42');
-    expect(specOf(galleryCover(4)).label).toBe('G4');
-    const read = specs.flatMap((spec) =>
-      [spec.asset, renditionUrl(spec.asset, 720)].map(async (file) => ({
+    expect(planOf(galleryImages(3)[3]?.asset ?? '').label).toBe('42');
+    expect(planOf(galleryCover(4)).label).toBe('G4');
+    const read = plans.flatMap((plan) =>
+      [plan.asset, renditionUrl(plan.asset, 720)].map(async (file) => ({
         file,
-        label: await readLabel(path.join(dir, file), spec),
+        label: await readLabel(path.join(dir, file), plan),
       })),
     );
-    const expected = specs.flatMap((spec) =>
-      [spec.asset, renditionUrl(spec.asset, 720)].map((file) => ({ file, label: spec.label })),
+    const expected = plans.flatMap((plan) =>
+      [plan.asset, renditionUrl(plan.asset, 720)].map((file) => ({ file, label: plan.label })),
     );
     expect(await Promise.all(read)).toEqual(expected);
   });
@@ -178,9 +178,9 @@ describe('ensurePictures', () => {
   it('gives each gallery its own colours', async () => {
     const means = await Promise.all(
       GALLERY_ROUTES.map(async (_, i) => {
-        const gallery = specs.filter((s) => s.gallery === i + 1);
+        const gallery = plans.filter((s) => s.gallery === i + 1);
         const stats = await Promise.all(
-          gallery.map((spec) => sharp(path.join(dir, renditionUrl(spec.asset, 240))).stats()),
+          gallery.map((plan) => sharp(path.join(dir, renditionUrl(plan.asset, 240))).stats()),
         );
         return [0, 1, 2].map(
           (c) => stats.reduce((sum, s) => sum + (s.channels[c]?.mean ?? 0), 0) / gallery.length,
@@ -202,14 +202,14 @@ describe('ensurePictures', () => {
   });
 
   it('renders the same bytes every time, and different pictures differently', async () => {
-    const spec = specOf(galleryImages(2)[3]?.asset ?? '');
+    const plan = planOf(galleryImages(2)[3]?.asset ?? '');
     const [first, second, other] = await Promise.all([
-      renderPicture(spec),
-      renderPicture(spec),
-      renderPicture(specOf(galleryImages(2)[4]?.asset ?? '')),
+      renderPicture(plan),
+      renderPicture(plan),
+      renderPicture(planOf(galleryImages(2)[4]?.asset ?? '')),
     ]);
     expect(first.jpeg.equals(second.jpeg)).toBe(true);
-    expect(first.jpeg.equals(await readFile(path.join(dir, spec.asset)))).toBe(true);
+    expect(first.jpeg.equals(await readFile(path.join(dir, plan.asset)))).toBe(true);
     expect(first.renditions.map((r) => r.width)).toEqual([...RENDITION_WIDTHS]);
     first.renditions.forEach((r, i) =>
       expect(r.data.equals(second.renditions[i]?.data ?? Buffer.alloc(0))).toBe(true),
@@ -217,7 +217,7 @@ describe('ensurePictures', () => {
     expect(first.jpeg.equals(other.jpeg)).toBe(false);
   });
 
-  it('skips the work when nothing changed and redoes only what went missing', async () => {
+  it('skips the work when nothing changed, else redoes only what went missing', async () => {
     const started = performance.now();
     const lines: string[] = [];
     expect(await ensurePictures(dir, (line) => lines.push(line))).toEqual({ generated: false });
@@ -225,8 +225,8 @@ describe('ensurePictures', () => {
     expect(lines).toEqual([expect.stringContaining('up to date')]);
 
     // A lost file and one a former generator wrote but this one no longer does.
-    const spec = specOf(galleryImages(4)[2]?.asset ?? '');
-    const lost = path.join(dir, renditionUrl(spec.asset, 480));
+    const plan = planOf(galleryImages(4)[2]?.asset ?? '');
+    const lost = path.join(dir, renditionUrl(plan.asset, 480));
     const before = await readFile(lost);
     await rm(lost);
     const manifestFile = path.join(dir, 'downloaded_assets/.pictures-manifest.json');

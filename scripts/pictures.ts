@@ -19,7 +19,7 @@ import sharp from 'sharp';
 import { GALLERY_ROUTES, galleryCover, galleryImages } from '../src/app-config/gallery-images';
 import { RENDITION_WIDTHS, renditionUrl } from '../src/app-config/renditions';
 
-export interface PictureSpec {
+export interface PicturePlan {
   /** Path relative to the public folder, as the app config names it. */
   readonly asset: string;
   /** 1-based gallery number. */
@@ -49,10 +49,10 @@ const MANIFEST_NAME = 'downloaded_assets/.pictures-manifest.json';
 const MANIFEST_FORMAT = 1;
 
 /** Every picture the app ships, covers included, in gallery order. */
-export function pictureSpecs(): PictureSpec[] {
-  const specs: PictureSpec[] = [];
+export function picturePlans(): PicturePlan[] {
+  const plans: PicturePlan[] = [];
   for (let gallery = 1; gallery <= GALLERY_ROUTES.length; gallery++) {
-    specs.push({
+    plans.push({
       asset: galleryCover(gallery),
       gallery,
       number: 0,
@@ -64,10 +64,10 @@ export function pictureSpecs(): PictureSpec[] {
       if (!Number.isInteger(number)) throw new Error(`No picture number in "${image.title}"`);
       // A few landscape shots per gallery keep the fit/cover code paths honest.
       const size = index % 4 === 3 ? LANDSCAPE : PORTRAIT;
-      specs.push({ asset: image.asset, gallery, number, label: String(number), ...size });
+      plans.push({ asset: image.asset, gallery, number, label: String(number), ...size });
     });
   }
-  return specs;
+  return plans;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -247,7 +247,7 @@ export function segmentCentre(cell: LabelCell, segment: Segment): { x: number; y
   }
 }
 
-export function glyphSegments(char: string): readonly Segment[] {
+function glyphSegments(char: string): readonly Segment[] {
   const segments = GLYPHS[char];
   if (segments === undefined) throw new Error(`No glyph for "${char}"`);
   return segments;
@@ -311,7 +311,7 @@ function fmt(n: number): string {
   return String(Math.round(n * 10) / 10);
 }
 
-/** A smooth closed-at-the-bottom curve through the points (Catmull-Rom as cubic Béziers). */
+/** A smooth curve through the points (Catmull-Rom turned into cubic Béziers). */
 function smoothPath(points: readonly (readonly [number, number])[]): string {
   const at = (i: number): readonly [number, number] =>
     points[Math.max(0, Math.min(points.length - 1, i))] ?? [0, 0];
@@ -352,11 +352,11 @@ function wavePoints(
 }
 
 /** The SVG for one picture; exported so the layering can be inspected without encoding. */
-export function pictureSvg(spec: PictureSpec): string {
-  const { width: W, height: H } = spec;
-  const palette = PALETTES[(spec.gallery - 1) % PALETTES.length];
-  if (palette === undefined) throw new RangeError(`No palette for gallery ${spec.gallery}`);
-  const dice = new Dice(mulberry32(seedOf(spec.gallery, spec.number)));
+export function pictureSvg(plan: PicturePlan): string {
+  const { width: W, height: H } = plan;
+  const palette = PALETTES[(plan.gallery - 1) % PALETTES.length];
+  if (palette === undefined) throw new RangeError(`No palette for gallery ${plan.gallery}`);
+  const dice = new Dice(mulberry32(seedOf(plan.gallery, plan.number)));
   const big = Math.max(W, H);
   const defs: string[] = [];
   const body: string[] = [];
@@ -478,7 +478,7 @@ export function pictureSvg(spec: PictureSpec): string {
     body.push(`<rect width="${W}" height="${H}" fill="url(#${vignette})"/>`);
   }
 
-  body.push(labelSvg(spec.label, W, H));
+  body.push(labelSvg(plan.label, W, H));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">` +
     `<defs>${defs.join('')}</defs>${body.join('')}</svg>`
@@ -513,10 +513,10 @@ function grain(width: number, height: number): Buffer {
   return buffer;
 }
 
-/** Renders one picture and its renditions in memory; the same spec always gives the same bytes. */
-export async function renderPicture(spec: PictureSpec): Promise<RenderedPicture> {
-  const { width, height } = spec;
-  const pixels = await sharp(Buffer.from(pictureSvg(spec)))
+/** Renders one picture and its renditions in memory; the same plan always gives the same bytes. */
+export async function renderPicture(plan: PicturePlan): Promise<RenderedPicture> {
+  const { width, height } = plan;
+  const pixels = await sharp(Buffer.from(pictureSvg(plan)))
     .composite([
       { input: grain(width, height), raw: { width, height, channels: 3 }, blend: 'soft-light' },
     ])
@@ -546,8 +546,8 @@ interface Manifest {
   readonly files: readonly string[];
 }
 
-function outputFiles(spec: PictureSpec): string[] {
-  return [spec.asset, ...RENDITION_WIDTHS.map((w) => renditionUrl(spec.asset, w))];
+function outputFiles(plan: PicturePlan): string[] {
+  return [plan.asset, ...RENDITION_WIDTHS.map((w) => renditionUrl(plan.asset, w))];
 }
 
 /**
@@ -555,11 +555,11 @@ function outputFiles(spec: PictureSpec): string[] {
  * regenerates without anyone remembering to bump a version), the picture list, the rendition
  * naming and the codec library versions.
  */
-async function inputsDigest(specs: readonly PictureSpec[]): Promise<string> {
+async function inputsDigest(plans: readonly PicturePlan[]): Promise<string> {
   const hash = createHash('sha256');
   hash.update(await readFile(fileURLToPath(import.meta.url)));
-  hash.update(JSON.stringify(specs));
-  hash.update(JSON.stringify(specs.map(outputFiles)));
+  hash.update(JSON.stringify(plans));
+  hash.update(JSON.stringify(plans.map(outputFiles)));
   hash.update(JSON.stringify({ JPEG_OPTIONS, WEBP_OPTIONS, versions: sharp.versions }));
   return hash.digest('hex');
 }
@@ -609,23 +609,23 @@ export async function ensurePictures(
   log: (line: string) => void = () => {},
 ): Promise<{ generated: boolean }> {
   const started = performance.now();
-  const specs = pictureSpecs();
-  const files = specs.flatMap(outputFiles);
+  const plans = picturePlans();
+  const files = plans.flatMap(outputFiles);
   const manifestFile = path.join(publicDir, MANIFEST_NAME);
-  const inputs = await inputsDigest(specs);
+  const inputs = await inputsDigest(plans);
   const previous = await readManifest(manifestFile);
 
   // With the same inputs only pictures that lost a file need redoing; otherwise all of them.
   const current = previous?.inputs === inputs;
   const missing = await Promise.all(
-    specs.map(async (spec) => {
+    plans.map(async (plan) => {
       const found = await Promise.all(
-        outputFiles(spec).map((f) => exists(path.join(publicDir, f))),
+        outputFiles(plan).map((f) => exists(path.join(publicDir, f))),
       );
       return !found.every(Boolean);
     }),
   );
-  const todo = current ? specs.filter((_, i) => missing[i]) : specs;
+  const todo = current ? plans.filter((_, i) => missing[i]) : plans;
   const where = path.relative(process.cwd(), publicDir) || '.';
   if (todo.length === 0) {
     log(`pictures: ${files.length} files up to date in ${where}`);
@@ -645,12 +645,12 @@ export async function ensurePictures(
   let bytes = 0;
   // One picture per core in flight; how many sharp actually encodes at once is bounded by
   // UV_THREADPOOL_SIZE, which the command line raises for itself.
-  await runPool(todo, os.availableParallelism(), async (spec) => {
-    const rendered = await renderPicture(spec);
+  await runPool(todo, os.availableParallelism(), async (plan) => {
+    const rendered = await renderPicture(plan);
     const outputs: [string, Buffer][] = [
-      [spec.asset, rendered.jpeg],
+      [plan.asset, rendered.jpeg],
       ...rendered.renditions.map(({ width, data }): [string, Buffer] => [
-        renditionUrl(spec.asset, width),
+        renditionUrl(plan.asset, width),
         data,
       ]),
     ];

@@ -1,5 +1,5 @@
+// The validated build settings, served by the Vite config; app-config/index.ts gives them a type.
 declare module 'virtual:build-settings' {
-  import type { BuildSettings } from './build-settings-schema';
-  const settings: BuildSettings;
+  const settings: unknown;
   export default settings;
 }

@@ -1,16 +1,19 @@
-import settings from 'virtual:build-settings';
+import validatedAtBuild from 'virtual:build-settings';
 import type { AppConfig } from '../core/config-model';
 import { buildAppConfig } from './app-config';
+import type { BuildSettings } from './build-settings-schema';
+
+/** Checked by the build before the app was bundled (see vite.config.ts). */
+export const buildSettings = validatedAtBuild as BuildSettings;
 
 let config: AppConfig | undefined;
 
 /** This build's configuration, created on first use. */
 export function appConfig(): AppConfig {
-  config ??= buildAppConfig(settings);
+  config ??= buildAppConfig(buildSettings);
   return config;
 }
 
 export { buildAppConfig, DASHBOARD_ROUTE, ABOUT_ROUTE, NATIVE_AD_CARD_ID } from './app-config';
 export { GALLERY_ROUTES, galleryImages, galleryCover } from './gallery-images';
 export type { BuildSettings } from './build-settings-schema';
-export { default as buildSettings } from 'virtual:build-settings';

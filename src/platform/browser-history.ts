@@ -13,7 +13,7 @@ export interface HistoryPort {
 
 function indexOf(state: unknown): number {
   if (typeof state === 'object' && state !== null && 'navIndex' in state) {
-    const value = (state as { navIndex: unknown }).navIndex;
+    const value = state.navIndex;
     if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
   }
   return 0;

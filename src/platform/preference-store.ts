@@ -8,17 +8,17 @@ export function createStoragePreferences(
   storage: () => Storage,
   prefix = 'tamberly.',
 ): PreferenceStore {
-  const read = (key: string, type: 'boolean' | 'number' | 'string'): Promise<never | null> =>
+  const read = (key: string, type: 'boolean' | 'number' | 'string'): Promise<never> =>
     new Promise((resolve) => {
       const raw = storage().getItem(prefix + key);
-      if (raw === null) return resolve(null);
+      if (raw === null) return resolve(null as never);
       let value: unknown;
       try {
         value = JSON.parse(raw);
       } catch {
-        return resolve(null);
+        return resolve(null as never);
       }
-      resolve(typeof value === type ? (value as never) : null);
+      resolve((typeof value === type ? value : null) as never);
     });
   const write = (key: string, value: unknown): Promise<void> =>
     new Promise((resolve) => {

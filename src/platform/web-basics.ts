@@ -77,7 +77,7 @@ export const webUrlLauncher: UrlLauncher = {
 export const webPermissions: PermissionService = {
   status: () => Promise.resolve<PermissionStatus>('granted'),
   request: (permissions) =>
-    Promise.resolve(new Map(permissions.map((p) => [p, 'granted' as PermissionStatus]))),
+    Promise.resolve(new Map(permissions.map((p): [string, PermissionStatus] => [p, 'granted']))),
 };
 
 export const webDeviceInfo: DeviceInfoService = { read: () => Promise.resolve({ kind: 'web' }) };

@@ -69,12 +69,11 @@ export function NavigatorView({ navigator, wrapPage = (_, page) => page }: Navig
   );
 
   useEffect(() => {
-    const start = (document as Document & { startViewTransition?: StartViewTransition })
-      .startViewTransition;
-    if (typeof start !== 'function') return;
-    navigator.transitionRunner = (change) => {
-      start.call(document, () => flushSync(change));
-    };
+    const doc = document as Document & { startViewTransition?: StartViewTransition };
+    if (typeof doc.startViewTransition !== 'function') return;
+    navigator.setTransitionRunner((change) => {
+      doc.startViewTransition?.(() => flushSync(change));
+    });
   }, [navigator]);
 
   // A page is visible when it is the top one, or every page above it is an overlay page.

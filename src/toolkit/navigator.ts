@@ -56,7 +56,7 @@ export class Navigator {
   #awaitingHistory = false;
   #syncQueued = false;
   #unsubscribe: (() => void) | null = null;
-  transitionRunner: TransitionRunner = (change) => change();
+  #transitionRunner: TransitionRunner = (change) => change();
 
   constructor(
     routes: RouteTable,
@@ -85,6 +85,11 @@ export class Navigator {
       unsubscribe();
       if (this.#unsubscribe === unsubscribe) this.#unsubscribe = null;
     };
+  }
+
+  /** How stack changes marked for a view transition are run (the view supplies the browser's). */
+  setTransitionRunner(runner: TransitionRunner): void {
+    this.#transitionRunner = runner;
   }
 
   get pages(): readonly PageRoute[] {
@@ -181,7 +186,7 @@ export class Navigator {
       change();
       for (const listener of [...this.#listeners]) listener();
     };
-    if (viewTransition) this.transitionRunner(apply);
+    if (viewTransition) this.#transitionRunner(apply);
     else apply();
     this.#queueSync();
   }

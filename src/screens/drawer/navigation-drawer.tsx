@@ -6,7 +6,7 @@ import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useAppConfig, useAppServices } from '../../core/app-services';
 import { cssColor } from '../../core/colors';
-import type { DrawerConfig, DrawerDivider, DrawerEntry } from '../../core/config-model';
+import type { DrawerConfig, DrawerDivider, DrawerEntry, ScrollPositionHolder } from '../../core/config-model';
 import { textCss } from '../../core/mui-theme';
 import { Icon } from '../../toolkit/icon';
 import { useNavigator } from '../../toolkit/navigator-view';
@@ -17,6 +17,11 @@ import { useOpeningNavigator } from '../frame/use-opening';
 import { drawerThemeOf } from './drawer-theme';
 
 const DRAWER_WIDTH = 304;
+
+/** The holder lives on the configuration for the whole run, so the offset outlives the drawer. */
+function keepOffset(holder: ScrollPositionHolder, offset: number): void {
+  holder.offset = offset;
+}
 
 function Header({ drawer }: { drawer: DrawerConfig }) {
   return (
@@ -144,7 +149,7 @@ export function NavigationDrawer() {
             ref={list}
             disablePadding
             onScroll={(e) => {
-              drawer.scrollPosition.offset = e.currentTarget.scrollTop;
+              keepOffset(drawer.scrollPosition, e.currentTarget.scrollTop);
             }}
             sx={{ flex: 1, overflowY: 'scroll' }}
           >

@@ -3,8 +3,8 @@ import { useBackHandler } from '../../toolkit/navigator-view';
 
 export interface DrawerControl {
   readonly isOpen: boolean;
-  open(): void;
-  close(): void;
+  readonly open: () => void;
+  readonly close: () => void;
 }
 
 const DrawerContext = createContext<DrawerControl | null>(null);

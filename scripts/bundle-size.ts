@@ -1,0 +1,55 @@
+/**
+ * Fails when the JavaScript the first screen needs (the entry chunk and every chunk it imports
+ * statically, transitively) is above the budget, gzip-compressed. Prints the figure either way.
+ *
+ *   tsx scripts/bundle-size.ts [distDir]
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const FIRST_SCREEN_BUDGET_BYTES = 190_000;
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+}
+
+export type Manifest = Readonly<Record<string, ManifestChunk>>;
+
+/** The files of the entry chunks and of everything they import statically. */
+export function firstScreenFiles(manifest: Manifest): string[] {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const imported of manifest[key]?.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry === true) visit(key);
+  return [...seen].map((key) => manifest[key]?.file).filter((f): f is string => f?.endsWith('.js') === true);
+}
+
+export function gzipSize(bytes: Buffer): number {
+  return gzipSync(bytes, { level: 9 }).length;
+}
+
+function main(dist: string): number {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const files = firstScreenFiles(manifest);
+  let total = 0;
+  for (const file of files) {
+    const size = gzipSize(readFileSync(join(dist, file)));
+    total += size;
+    console.log(`  ${(size / 1000).toFixed(1).padStart(7)} KB  ${file}`);
+  }
+  const verdict = total <= FIRST_SCREEN_BUDGET_BYTES ? 'within' : 'OVER';
+  console.log(
+    `first-screen JavaScript: ${(total / 1000).toFixed(1)} KB gzip, ${verdict} the budget of ${FIRST_SCREEN_BUDGET_BYTES / 1000} KB`,
+  );
+  return total <= FIRST_SCREEN_BUDGET_BYTES ? 0 : 1;
+}
+
+if (import.meta.url === `file://${process.argv[1] ?? ''}`) {
+  process.exitCode = main(process.argv[2] ?? 'dist');
+}
