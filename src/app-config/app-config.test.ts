@@ -202,9 +202,7 @@ describe('immutability', () => {
     }).toThrow(TypeError);
   });
 
-  // Freezing a Map object leaves its entries writable, so an entry's tiles can still be swapped
-  // at run time. Kept failing until the tiles are held in a read-only map.
-  it.fails('does not let an entry’s tile map be changed', () => {
+  it('does not let an entry’s tile map be changed', () => {
     const config = testConfig();
     const tiles = findEntry(config.activityEntries, DASHBOARD).tiles as Map<string, DashboardTile>;
     expect(() => tiles.delete([...tiles.keys()][0] ?? '')).toThrow();

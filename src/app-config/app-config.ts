@@ -43,6 +43,15 @@ function faIcon(codePoint: number): ActivityIcon {
 
 const NO_SPACE = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
 
+/** A map whose set, delete and clear throw: freezing a Map leaves its entries writable. */
+function readOnlyMap<K, V>(entries: readonly (readonly [K, V])[]): ReadonlyMap<K, V> {
+  const map = new Map<K, V>(entries);
+  const refuse = () => {
+    throw new TypeError('Configuration maps are read-only');
+  };
+  return Object.assign(map, { set: refuse, delete: refuse, clear: refuse });
+}
+
 /** Freezes a record and every object below it, except the run-time holders in `keep`. */
 function deepFreeze<T>(value: T, keep: ReadonlySet<object>): T {
   if (value !== null && typeof value === 'object' && !keep.has(value) && !Object.isFrozen(value)) {
@@ -164,14 +173,14 @@ export function buildAppConfig(settings: BuildSettings): AppConfig {
     ...galleries.map((g, i) => ({
       kind: 'gallery' as const,
       activity: g,
-      tiles: new Map<string, DashboardTile>([[DASHBOARD_ROUTE, galleryTile(i + 1, g)]]),
+      tiles: readOnlyMap<string, DashboardTile>([[DASHBOARD_ROUTE, galleryTile(i + 1, g)]]),
     })),
     {
       kind: 'dashboard',
       activity: dashboard,
-      tiles: new Map<string, DashboardTile>([[NATIVE_AD_CARD_ID, nativeAdCard]]),
+      tiles: readOnlyMap<string, DashboardTile>([[NATIVE_AD_CARD_ID, nativeAdCard]]),
     },
-    { kind: 'about', activity: about, tiles: new Map() },
+    { kind: 'about', activity: about, tiles: readOnlyMap<string, DashboardTile>([]) },
   ];
 
   const drawer: DrawerConfig = {

@@ -121,7 +121,8 @@ export const SETTING_RULES: readonly SettingRule[] = [
     fallback: 'https://ad-policy.example.com',
     secret: false,
     form: 'an https address of scheme and host only, e.g. https://host.example',
-    valid: (v) => httpsUrl(v, /^\/?$/) && !v.endsWith('/') && !v.includes('?'),
+    // Scheme and host (and port) only: no path, credentials, query or fragment.
+    valid: (v) => httpsUrl(v) && new URL(v).origin === v,
   },
   {
     env: 'APP_AD_SERVICE_APPLICATION_KEY',

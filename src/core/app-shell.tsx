@@ -12,7 +12,7 @@ import {
 import {
   findEntry,
   type AboutActivity,
-  type ActivityEntry,
+  type Activity,
   type ActivityEntryKind,
   type AppConfig,
   type DashboardActivity,
@@ -39,14 +39,26 @@ interface AppShellProps {
   readonly onStart?: (config: AppConfig) => void;
 }
 
-/** Looks the entry up in the published configuration each time the route is built. */
-function RouteScreen({ route, screens }: { route: string; screens: ScreenBuilders }) {
-  const entry = findEntry(useAppConfig().activityEntries, route);
-  return <>{buildScreen(entry, screens)}</>;
+interface RouteScreenProps {
+  readonly route: string;
+  readonly kind: ActivityEntryKind;
+  readonly screens: ScreenBuilders;
 }
 
-function buildScreen(entry: ActivityEntry, screens: ScreenBuilders): ReactNode {
-  const { activity } = entry;
+/**
+ * The entry's kind picks the screen; its activity is looked up in the published configuration
+ * each time the route is built, so a screen always shows the published record.
+ */
+function RouteScreen({ route, kind, screens }: RouteScreenProps) {
+  const { activity } = findEntry(useAppConfig().activityEntries, route);
+  return <>{buildScreen(kind, activity, screens)}</>;
+}
+
+function buildScreen(
+  kind: ActivityEntryKind,
+  activity: Activity,
+  screens: ScreenBuilders,
+): ReactNode {
   const kinds: Record<ActivityEntryKind, () => ReactNode> = {
     gallery: () => (activity.kind === 'GalleryActivity' ? screens.gallery(activity) : null),
     dashboard: () => (activity.kind === 'DashboardActivity' ? screens.dashboard(activity) : null),
@@ -54,7 +66,7 @@ function buildScreen(entry: ActivityEntry, screens: ScreenBuilders): ReactNode {
     store: () =>
       activity.kind === 'StoreProductActivity' ? (screens.store?.(activity) ?? null) : null,
   };
-  return kinds[entry.kind]();
+  return kinds[kind]();
 }
 
 /** One route per entry, in list order: a later entry with the same route replaces an earlier one. */
@@ -62,7 +74,7 @@ export function routeTableOf(config: AppConfig, screens: ScreenBuilders): RouteT
   const table = new Map<string, () => ReactNode>();
   for (const entry of config.activityEntries) {
     const route = entry.activity.route;
-    table.set(route, () => <RouteScreen route={route} screens={screens} />);
+    table.set(route, () => <RouteScreen route={route} kind={entry.kind} screens={screens} />);
   }
   return table;
 }

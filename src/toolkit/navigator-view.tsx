@@ -1,5 +1,7 @@
 import {
   createContext,
+  memo,
+  useMemo,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -55,14 +57,33 @@ export function useBackHandler(open: boolean, onBack: () => boolean): void {
 
 type StartViewTransition = (update: () => void) => unknown;
 
+type WrapPage = (route: PageRoute, page: ReactNode) => ReactNode;
+
+const unwrapped: WrapPage = (_, page) => page;
+
+/** One page, built once: a push or pop elsewhere in the stack does not re-render it. */
+const PageHost = memo(function PageHost({
+  navigator,
+  route,
+  wrapPage,
+}: {
+  navigator: Navigator;
+  route: PageRoute;
+  wrapPage: WrapPage;
+}) {
+  const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
+  const page = useMemo(() => wrapPage(route, route.build()), [wrapPage, route]);
+  return <PageContext.Provider value={scope}>{page}</PageContext.Provider>;
+});
+
 interface NavigatorViewProps {
   readonly navigator: Navigator;
   /** Wraps each page, e.g. in an error boundary. */
-  readonly wrapPage?: (route: PageRoute, page: ReactNode) => ReactNode;
+  readonly wrapPage?: WrapPage;
 }
 
 /** Draws every page of the stack; only the top one (and what an overlay page covers) shows. */
-export function NavigatorView({ navigator, wrapPage = (_, page) => page }: NavigatorViewProps) {
+export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorViewProps) {
   const pages = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.pages,
@@ -94,9 +115,7 @@ export function NavigatorView({ navigator, wrapPage = (_, page) => page }: Navig
             aria-hidden={interactive ? undefined : true}
             inert={!interactive}
           >
-            <PageContext.Provider value={{ navigator, route }}>
-              {wrapPage(route, route.build())}
-            </PageContext.Provider>
+            <PageHost navigator={navigator} route={route} wrapPage={wrapPage} />
           </div>
         );
       })}
