@@ -114,6 +114,8 @@ export default defineConfig(({ mode }) => {
       // Read by scripts/bundle-size.ts to find what the first screen loads.
       manifest: true,
       reportCompressedSize: false,
+      // Fonts stay files: the CSP allows fonts from the app's own origin only, not data: URLs.
+      assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -82,12 +82,37 @@ interface NavigatorViewProps {
   readonly wrapPage?: WrapPage;
 }
 
+/**
+ * A sideways drag anywhere in the app would otherwise be taken by the browser as history
+ * navigation and leave the app; the app's own swipes (drawer, pager) read the touches themselves.
+ */
+function guardSidewaysDrags(doc: Document): () => void {
+  let start: { x: number; y: number } | null = null;
+  const onStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    start = e.touches.length === 1 && t !== undefined ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onMove = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (start === null || t === undefined || !e.cancelable) return;
+    if (Math.abs(t.clientX - start.x) > Math.abs(t.clientY - start.y)) e.preventDefault();
+  };
+  doc.addEventListener('touchstart', onStart, { passive: true });
+  doc.addEventListener('touchmove', onMove, { passive: false });
+  return () => {
+    doc.removeEventListener('touchstart', onStart);
+    doc.removeEventListener('touchmove', onMove);
+  };
+}
+
 /** Draws every page of the stack; only the top one (and what an overlay page covers) shows. */
 export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorViewProps) {
   const pages = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.pages,
   );
+
+  useEffect(() => guardSidewaysDrags(document), []);
 
   useEffect(() => {
     const doc = document as Document & { startViewTransition?: StartViewTransition };

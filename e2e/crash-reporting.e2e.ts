@@ -1,0 +1,178 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { ReceivedEvent } from './crash-receiver';
+import {
+  appBarTitle,
+  crashEventsWith,
+  exceptionOf,
+  expectDrawerOpen,
+  openApp,
+  openDrawer,
+  tap,
+  uniqueMarker,
+  visiblePage,
+  waitForCrashEvents,
+} from './driver';
+
+const RELEASE = 'wrenfold.tamberly.showcase+2.0.10+1509@2.34.3';
+const TAGS = {
+  builderVersion: '2.34.3',
+  appId: 'wrenfold.tamberly.showcase',
+  appVersion: '2.0.10',
+  versionCode: '1509',
+};
+
+/**
+ * Fixes the draws the SDK rolls its sampleRate with, and only those: they come from `rolls` in
+ * turn, while every other caller keeps the real Math.random. The client rolls in its
+ * `_processEvent` (an event is dropped when the draw is above the rate); the `_prepareEvent` it
+ * calls for a kept event draws ids of its own, which must not eat up a roll.
+ */
+async function fixSamplingRolls(page: Page, rolls: readonly number[]): Promise<void> {
+  await page.addInitScript((rolls: readonly number[]) => {
+    const real = Math.random.bind(Math);
+    let rolled = 0;
+    Object.defineProperty(window, '__e2eSamplingRolls', { get: () => rolled });
+    Math.random = function random(): number {
+      const limit = Error.stackTraceLimit;
+      Error.stackTraceLimit = 50;
+      const stack = new Error().stack ?? '';
+      Error.stackTraceLimit = limit;
+      const innermost = /\._(processEvent|prepareEvent|applyFilters)\b/.exec(stack)?.[1];
+      if (innermost !== 'processEvent') return real();
+      const draw = rolls[rolled % rolls.length] ?? real();
+      rolled += 1;
+      return draw;
+    };
+  }, rolls);
+}
+
+function samplingRolls(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { __e2eSamplingRolls: number }).__e2eSamplingRolls,
+  );
+}
+
+function expectReportedWithScope(received: ReceivedEvent): void {
+  const event = received.event;
+  expect(received.project).toBe('1234567');
+  expect(event.release).toBe(RELEASE);
+  expect(event.user).toMatchObject({ id: '945190' });
+  expect(event.tags).toMatchObject(TAGS);
+  expect(event.platform).toBe('javascript');
+  expect(exceptionOf(received)?.mechanism).toMatchObject({ type: 'onerror', handled: false });
+}
+
+function frameFunctions(received: ReceivedEvent): string[] {
+  const frames = exceptionOf(received)?.stacktrace?.frames ?? [];
+  return frames.map((frame) => (typeof frame.function === 'string' ? frame.function : ''));
+}
+
+test.describe('crash reporting', () => {
+  test('an error thrown from a click handler is reported with its stack and the scope', async ({
+    page,
+    request,
+  }) => {
+    // Every roll under the rate: each capture is sent.
+    await fixSamplingRolls(page, [0.05]);
+    await openApp(page);
+    const marker = uniqueMarker('click');
+    await page.evaluate((marker) => {
+      const button = document.createElement('button');
+      button.id = 'e2e-thrower';
+      button.textContent = 'Throw';
+      button.style.cssText =
+        'position:fixed;left:140px;top:400px;width:120px;height:64px;z-index:2147483647';
+      button.addEventListener('click', function throwFromClick() {
+        throw new TypeError(marker);
+      });
+      document.body.append(button);
+    }, marker);
+    await tap(page.locator('#e2e-thrower'));
+
+    const [received] = await waitForCrashEvents(request, marker);
+    if (received === undefined) throw new Error('no event');
+    expect(exceptionOf(received)).toMatchObject({ type: 'TypeError', value: marker });
+    expect(frameFunctions(received)).toContainEqual(expect.stringContaining('throwFromClick'));
+    expectReportedWithScope(received);
+    expect(received.envelopeHeader.event_id).toBe(received.event.event_id);
+    expect(received.envelopeHeader).toMatchObject({ trace: { release: RELEASE } });
+  });
+
+  test('a rejected promise and an error from a timer are reported; the app goes on', async ({
+    page,
+    request,
+  }) => {
+    await fixSamplingRolls(page, [0.05]);
+    await openApp(page);
+    const rejection = uniqueMarker('rejection');
+    const timer = uniqueMarker('timer');
+    await page.evaluate(
+      ({ rejection, timer }) => {
+        async function rejectLater() {
+          await Promise.resolve();
+          throw new RangeError(rejection);
+        }
+        // Nobody awaits it: the rejection goes unhandled.
+        setTimeout(() => void rejectLater(), 0);
+        setTimeout(function throwFromTimer() {
+          throw new SyntaxError(timer);
+        }, 0);
+      },
+      { rejection, timer },
+    );
+
+    const [rejected] = await waitForCrashEvents(request, rejection);
+    const [timed] = await waitForCrashEvents(request, timer);
+    if (rejected === undefined || timed === undefined) throw new Error('no event');
+    expect(exceptionOf(rejected)).toMatchObject({ type: 'RangeError', value: rejection });
+    expect(exceptionOf(timed)).toMatchObject({ type: 'SyntaxError', value: timer });
+    expect(frameFunctions(timed)).toContainEqual(expect.stringContaining('throwFromTimer'));
+    for (const received of [rejected, timed]) expectReportedWithScope(received);
+
+    // Still answering: the drawer opens and takes us somewhere.
+    await tap(visiblePage(page).getByRole('button', { name: 'Open navigation menu' }));
+    await expectDrawerOpen(page);
+    await tap(openDrawer(page).getByRole('button', { name: 'Gallery 2', exact: true }));
+    await expect(appBarTitle(page)).toHaveText('Gallery 2');
+  });
+
+  test('one error in ten is sent at the 0.1 sample rate', async ({ page, request }) => {
+    // Just below the rate once, just above it otherwise: this also pins the rate itself.
+    const rolls = [0.101, 0.101, 0.101, 0.099, 0.101, 0.101, 0.101, 0.101, 0.101, 0.101];
+    // Then one roll kept for a last error, whose arrival says that the others are through.
+    await fixSamplingRolls(page, [...rolls, 0.099]);
+    await openApp(page);
+
+    let started = 0;
+    let ended = 0;
+    const isEventEnvelope = (url: string, body: string | null) =>
+      url.includes('/envelope/') && body?.includes('"type":"event"') === true;
+    page.on('request', (r) => {
+      if (isEventEnvelope(r.url(), r.postData())) started += 1;
+    });
+    const onEnd = (r: { url(): string; postData(): string | null }) => {
+      if (isEventEnvelope(r.url(), r.postData())) ended += 1;
+    };
+    page.on('requestfinished', onEnd);
+    page.on('requestfailed', onEnd);
+
+    const marker = uniqueMarker('sampling');
+    await page.evaluate((marker) => {
+      for (let i = 0; i < 10; i++) {
+        setTimeout(() => {
+          throw new Error(`${marker} #${i}`);
+        }, 0);
+      }
+      setTimeout(() => {
+        throw new Error(`${marker} last`);
+      }, 20);
+    }, marker);
+
+    await waitForCrashEvents(request, `${marker} last`);
+    expect(await samplingRolls(page)).toBe(11);
+    await expect.poll(() => ended).toBe(started);
+    const sent = (await crashEventsWith(request, marker)).map((e) => exceptionOf(e)?.value);
+    expect(sent.sort()).toEqual([`${marker} #3`, `${marker} last`]);
+    expect(started).toBe(2);
+  });
+});

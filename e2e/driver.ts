@@ -1,0 +1,181 @@
+/**
+ * Drives the app the way a person holding the phone does: taps, swipes and the system back.
+ * Everything it reads comes from the DOM, the console or the crash receiver, never from inside
+ * the app.
+ */
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { RECEIVER_ORIGIN, type ReceivedEvent } from './crash-receiver';
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export async function tap(locator: Locator): Promise<void> {
+  await locator.tap();
+}
+
+/**
+ * A one-finger drag through the DevTools touch input, one move per animation frame so that
+ * gesture code that tracks velocity sees a hand-like swipe.
+ */
+export async function swipe(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const touch = async (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    point: Point | null,
+  ): Promise<void> => {
+    await session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: point === null ? [] : [{ x: point.x, y: point.y, id: 1 }],
+    });
+  };
+  const nextFrame = () =>
+    page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  try {
+    await touch('touchStart', from);
+    await nextFrame();
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      await touch('touchMove', {
+        x: from.x + (to.x - from.x) * t,
+        y: from.y + (to.y - from.y) * t,
+      });
+      await nextFrame();
+    }
+    await touch('touchEnd', null);
+  } finally {
+    await session.detach();
+  }
+}
+
+/** The drawer's opening gesture: a thumb dragged in from the left edge, below the app bar. */
+export async function swipeFromLeftEdge(page: Page): Promise<void> {
+  await swipe(page, { x: 5, y: 400 }, { x: 300, y: 400 });
+}
+
+/** Waits until the element's own animations (a page sliding in, say) have run out. */
+export async function settle(locator: Locator): Promise<void> {
+  await locator.evaluate(async (el) => {
+    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished));
+  });
+}
+
+/** The system back key: one step back in session history. */
+export async function back(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+}
+
+/** Every page of the navigator's stack, bottom first. */
+export function navigatorPages(page: Page): Locator {
+  return page.locator('div.navigator-page');
+}
+
+/** The page on top: the last stacked page that is shown. */
+export function visiblePage(page: Page): Locator {
+  return navigatorPages(page).filter({ visible: true }).last();
+}
+
+export function appBar(page: Page): Locator {
+  return visiblePage(page).locator('header').first();
+}
+
+export function appBarTitle(page: Page): Locator {
+  return appBar(page).locator('h1.app-bar-title');
+}
+
+/** The accessible names of the app bar's buttons, navigation button first. */
+export async function appBarButtons(page: Page): Promise<string[]> {
+  return appBar(page)
+    .locator('button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+}
+
+/** The open navigation drawer (drawers are drawn outside the pages, in the document body). */
+export function openDrawer(page: Page): Locator {
+  return page.getByRole('navigation', { name: 'Navigation' }).filter({ visible: true });
+}
+
+/** Waits until the drawer's slide-in has finished, so that it sits at the left edge. */
+export async function expectDrawerOpen(page: Page): Promise<void> {
+  await expect(openDrawer(page)).toHaveCount(1);
+  await expect
+    .poll(async () => {
+      const box = await openDrawer(page).boundingBox();
+      return box === null ? null : Math.round(box.x);
+    })
+    .toBe(0);
+}
+
+export async function expectDrawerClosed(page: Page): Promise<void> {
+  await expect(openDrawer(page)).toHaveCount(0);
+}
+
+export function dashboardTile(page: Page, n: number): Locator {
+  return visiblePage(page).getByRole('button', { name: `Gallery ${n}`, exact: true });
+}
+
+/** Opens the app and waits for the dashboard with every cover on screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(appBarTitle(page)).toHaveText('Dashboard');
+  await expect(visiblePage(page).locator('img.gallery-tile-cover')).toHaveCount(6);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('img.gallery-tile-cover')].every(
+      (img) => img.complete && img.naturalWidth > 0,
+    ),
+  );
+}
+
+/** A text no other test uses, so that tests sharing the receiver find only their own events. */
+export function uniqueMarker(label: string): string {
+  return `e2e-${label}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/** The first exception of an event, as the SDK wrote it. */
+export interface ReportedException {
+  readonly type?: string;
+  readonly value?: string;
+  readonly stacktrace?: { readonly frames?: readonly Record<string, unknown>[] };
+  readonly mechanism?: { readonly type?: string; readonly handled?: boolean };
+}
+
+export function exceptionOf(event: ReceivedEvent): ReportedException | undefined {
+  const values = (event.event.exception as { values?: ReportedException[] } | undefined)?.values;
+  return values?.[values.length - 1];
+}
+
+export async function crashEvents(request: APIRequestContext): Promise<ReceivedEvent[]> {
+  const response = await request.get(`${RECEIVER_ORIGIN}/__events`);
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as ReceivedEvent[];
+}
+
+/** The received events whose exception message contains `marker`. */
+export async function crashEventsWith(
+  request: APIRequestContext,
+  marker: string,
+): Promise<ReceivedEvent[]> {
+  return (await crashEvents(request)).filter(
+    (event) => exceptionOf(event)?.value?.includes(marker) === true,
+  );
+}
+
+/** Polls the receiver until `count` events carrying `marker` have arrived, and returns them. */
+export async function waitForCrashEvents(
+  request: APIRequestContext,
+  marker: string,
+  count = 1,
+): Promise<ReceivedEvent[]> {
+  let found: ReceivedEvent[] = [];
+  await expect
+    .poll(
+      async () => {
+        found = await crashEventsWith(request, marker);
+        return found.length;
+      },
+      { message: `crash events carrying ${marker}`, timeout: 10_000 },
+    )
+    .toBeGreaterThanOrEqual(count);
+  return found;
+}
