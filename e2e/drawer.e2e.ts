@@ -80,11 +80,9 @@ test.describe('navigation drawer', () => {
   });
 
   // Chromium turns an unclaimed sideways drag into a history step that leaves the app.
-  test('a sideways drag away from the edge stays in the app, drawer shut', async ({
-    page,
-  }) => {
+  test('a sideways drag away from the edge stays in the app, drawer shut', async ({ page }) => {
     await swipe(page, { x: 60, y: 400 }, { x: 350, y: 400 });
-    expect(new URL(page.url()).origin).toBe('http://127.0.0.1:4300');
+    expect(new URL(page.url()).origin).toBe(new URL(test.info().project.use.baseURL ?? '').origin);
     await expectDrawerClosed(page);
     await expect(appBarTitle(page)).toHaveText('Dashboard');
   });
@@ -96,7 +94,7 @@ test.describe('navigation drawer', () => {
     await expect(appBarTitle(page)).toHaveText('Dashboard');
     await expect(navigatorPages(page)).toHaveCount(1);
     // Still the app's page: the back step did not leave it.
-    expect(new URL(page.url()).origin).toBe('http://127.0.0.1:4300');
+    expect(new URL(page.url()).origin).toBe(new URL(test.info().project.use.baseURL ?? '').origin);
     await openWithMenuButton(page);
   });
 
