@@ -41,7 +41,7 @@ const PLATFORM_PROPERTIES = [
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'public/**', 'reports/**', 'test-results/**', '.scratch/**'],
+    ignores: ['dist*/**', 'node_modules/**', 'public/**', 'reports/**', 'test-results/**', '.scratch/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,

@@ -115,6 +115,66 @@ export interface AnalyticsPlatform {
   initialize(): Promise<AnalyticsFacade>;
 }
 
+/** The pictures that ship with the app. */
+export interface AssetBundle {
+  /** The bytes of a shipped file; `asset` is its path relative to the app's base. */
+  load(asset: string): Promise<Uint8Array>;
+}
+
+/** The app's temporary directory. */
+export interface TemporaryDirectory {
+  readonly path: string;
+  /** Writes `bytes` to the file `name` in the directory, replacing an older one; answers its path. */
+  writeFile(name: string, bytes: Uint8Array): Promise<string>;
+  /** The file at `path`, or null when there is none. */
+  readFile(path: string): Promise<Blob | null>;
+}
+
+/** A rectangle on screen, in logical pixels. */
+export interface ScreenRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ShareSheet {
+  /** Offers the files to the platform's share sheet, anchored at `anchor` where it has one. */
+  shareFiles(paths: readonly string[], anchor: ScreenRect): Promise<void>;
+}
+
+/** The wallpaper setter's locations: 1 is the home screen, 2 the lock screen. */
+export type WallpaperLocationNumber = 1 | 2;
+
+export interface WallpaperSetter {
+  /** Answers the setter's text: its success text, or "There was an error." on failure. */
+  set(path: string, location: WallpaperLocationNumber): Promise<string>;
+}
+
+export type ConnectionKind = 'wifi' | 'mobile' | 'none';
+
+export interface InternetAddress {
+  readonly address: string;
+  readonly rawAddress: Uint8Array;
+}
+
+export interface Connectivity {
+  /** Calls `listener` with the new kind of connection on every change. */
+  subscribe(listener: (kind: ConnectionKind) => void): Cancel;
+  /** The addresses of `host`; rejects with a NetworkError when the network cannot be reached. */
+  lookUp(host: string): Promise<readonly InternetAddress[]>;
+}
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ScreenMetrics {
+  size(): ScreenSize;
+  subscribe(onChange: () => void): Cancel;
+}
+
 export interface Platform {
   readonly clock: Clock;
   readonly timers: Timers;
@@ -128,4 +188,56 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly crashReporter: CrashReporter;
   readonly analytics: AnalyticsPlatform;
+  readonly assetBundle: AssetBundle;
+  readonly temporaryDirectory: TemporaryDirectory;
+  readonly shareSheet: ShareSheet;
+  readonly wallpaperSetter: WallpaperSetter;
+  readonly connectivity: Connectivity;
+  readonly screen: ScreenMetrics;
+}
+
+/** A GET answer: its status, its content type and its body bytes, whatever the status. */
+export interface HttpResponse {
+  readonly status: number;
+  /** The Content-Type header, or null when the answer carries none (or cannot be read). */
+  readonly contentType: string | null;
+  readonly body: Uint8Array;
+}
+
+export interface HttpGetOptions {
+  /** The answer is not read, so the server need not share it with the app's origin. */
+  readonly discardAnswer?: boolean;
+}
+
+export interface HttpClient {
+  /**
+   * A plain GET without custom headers or cookies and without a time-out. Rejects with a
+   * NetworkError when no answer came back; an error status is an answer like any other.
+   */
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+  /** Later requests reject; requests already under way still complete. */
+  close(): void;
+}
+
+export interface Http {
+  createClient(): HttpClient;
+}
+
+/** HMAC (RFC 2104) with SHA-1: the 20-byte tag of `message` under `key`. */
+export interface HmacSha1 {
+  sign(key: Uint8Array, message: Uint8Array): Promise<Uint8Array>;
+}
+
+/**
+ * A named channel to the platform side: `invoke` answers what the platform answers, rejects with
+ * a PlatformException when the platform side reports an error, and with any other error when
+ * there is no platform side for the method.
+ */
+export interface MethodChannel {
+  invoke(method: string, args: unknown): Promise<unknown>;
+}
+
+/** The platform's app-tracking authorisation prompt; the answer is the platform's raw value. */
+export interface TrackingAuthorization {
+  request(): Promise<unknown>;
 }

@@ -1,7 +1,13 @@
 import { createFirebaseAnalytics, type FirebaseWebSettings } from './analytics';
+import { createWebAssetBundle } from './asset-bundle';
+import { createWebConnectivity } from './connectivity';
 import { sentryCrashReporter } from './crash-reporter';
 import type { Platform } from './ports';
 import { createStoragePreferences } from './preference-store';
+import { webScreenMetrics } from './screen-metrics';
+import { createWebShareSheet } from './share';
+import { createMemoryTemporaryDirectory } from './temp-directory';
+import { createWebWallpaperSetter } from './wallpaper';
 import {
   createWebLogs,
   webClock,
@@ -16,6 +22,7 @@ import {
 
 /** The browser's implementation of every port. */
 export function createWebPlatform(firebase: FirebaseWebSettings | null): Platform {
+  const temporaryDirectory = createMemoryTemporaryDirectory();
   return {
     clock: webClock,
     timers: webTimers,
@@ -29,5 +36,11 @@ export function createWebPlatform(firebase: FirebaseWebSettings | null): Platfor
     lifecycle: webLifecycle,
     crashReporter: sentryCrashReporter,
     analytics: createFirebaseAnalytics(firebase),
+    assetBundle: createWebAssetBundle(),
+    temporaryDirectory,
+    shareSheet: createWebShareSheet(temporaryDirectory),
+    wallpaperSetter: createWebWallpaperSetter(temporaryDirectory),
+    connectivity: createWebConnectivity(),
+    screen: webScreenMetrics,
   };
 }

@@ -1,0 +1,153 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppConfig, GalleryActivity } from '../core/config-model';
+import { RecordingDebugLog } from '../test-support/fake-platform';
+import { testConfig } from '../test-support/fake-services';
+import { appScreens, renderShell } from '../test-support/render-shell';
+import { GalleryScreen } from './gallery-screen';
+import type { GalleryState } from './gallery-cubit';
+import { GalleryStateBody, reactToGalleryState } from './grid/gallery-body';
+
+const GALLERY_3 = '/photogallery_1618597120_804a967f96';
+
+/** This build's configuration, opening on gallery 3 changed by `change`. */
+function startingOnGallery3(change: (g: GalleryActivity) => GalleryActivity = (g) => g): AppConfig {
+  const base = testConfig();
+  return {
+    ...base,
+    startRoute: GALLERY_3,
+    activityEntries: base.activityEntries.map((entry) =>
+      entry.activity.route === GALLERY_3 && entry.activity.kind === 'GalleryActivity'
+        ? { ...entry, activity: change(entry.activity) }
+        : entry,
+    ),
+  };
+}
+
+/** The shell with the real gallery screen. */
+function renderGallery(config: AppConfig) {
+  return renderShell({
+    config,
+    screens: { ...appScreens, gallery: (activity) => <GalleryScreen activity={activity} /> },
+  });
+}
+
+const tiles = () => screen.findAllByRole('button', { name: /^Image \(\d+\)$/ });
+
+describe('gallery screen', () => {
+  it('shows one tile per picture in list order, drawn from renditions only', async () => {
+    renderGallery(startingOnGallery3());
+    const found = await tiles();
+    expect(found.map((t) => t.getAttribute('aria-label'))).toEqual(
+      Array.from({ length: 15 }, (_, i) => `Image (${45 - i})`),
+    );
+    const sources = found.map((t) => t.querySelector('img')?.getAttribute('src') ?? '');
+    expect(sources.every((src) => /^renditions\/.+\.webp$/.test(src))).toBe(true);
+    expect(found[0]?.querySelector('img')?.getAttribute('srcset')).toContain('720w');
+  });
+
+  it('says an empty gallery has no pictures, and "Try again" loads again to the same answer', async () => {
+    const user = userEvent.setup();
+    const { services } = renderGallery(
+      startingOnGallery3((g) => ({ ...g, images: { images: [] } })),
+    );
+    const panel = await screen.findByRole('alert');
+    expect(within(panel).getByText('No pictures found')).toBeTruthy();
+    expect(
+      within(panel).getByText('No pictures have been added yet. Please, contact the developer.'),
+    ).toBeTruthy();
+    await user.click(within(panel).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No pictures found')).toBeTruthy();
+    expect(services.platform.logs.debug.lines).toEqual([]);
+  });
+
+  it('loads again when the screen size changes, showing the loading indicator on the way', async () => {
+    const { services } = renderGallery(startingOnGallery3());
+    await tiles();
+    act(() => services.platform.screen.resize({ width: 915, height: 412 }));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(await tiles()).toHaveLength(15);
+  });
+
+  it('writes one pagination line per scroll notification at the end, moving towards it', async () => {
+    const { services, container } = renderGallery(startingOnGallery3());
+    await tiles();
+    const grid = container.querySelector<HTMLElement>('.gallery-grid');
+    if (grid === null) throw new Error('no grid');
+    Object.defineProperty(grid, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(grid, 'clientHeight', { value: 600 });
+    const scrollTo = (top: number) => {
+      grid.scrollTop = top;
+      fireEvent.scroll(grid);
+    };
+    // Reaching the end, a repeat there, back up, and down to the end again.
+    for (const top of [100, 400, 400, 300, 400]) scrollTo(top);
+    expect(
+      services.platform.logs.developer.lines.filter((l) => l === 'onPaginationTriggered'),
+    ).toHaveLength(2);
+    expect(await tiles()).toHaveLength(15);
+  });
+});
+
+describe('gallery body by state', () => {
+  afterEach(cleanup);
+
+  it('logs an unknown state to the debug log and shows the critical-error panel', () => {
+    const debugLog = new RecordingDebugLog();
+    render(
+      <GalleryStateBody
+        state={{ kind: 'GalleryMystery' } as unknown as GalleryState}
+        grid={() => <div>grid</div>}
+        onRetry={() => undefined}
+        debugLog={debugLog}
+      />,
+    );
+    expect(screen.getByText('Critical error')).toBeTruthy();
+    expect(debugLog.lines).toEqual(['Error, unknown GalleryCubit state.']);
+  });
+
+  it.each([
+    { kind: 'GalleryRefreshing', shows: 'grid' },
+    { kind: 'GalleryRefreshFailed', shows: 'grid', title: 'Network error', message: 'm' },
+    { kind: 'GalleryConnectionRestored', shows: 'grid' },
+    { kind: 'GalleryInitial', shows: 'Loading' },
+  ])('draws $kind as $shows', ({ kind, shows, ...rest }) => {
+    const state = { kind, images: [], ...rest } as unknown as GalleryState;
+    render(
+      <GalleryStateBody
+        state={state}
+        grid={() => <div>grid</div>}
+        onRetry={() => undefined}
+        debugLog={new RecordingDebugLog()}
+      />,
+    );
+    expect(
+      shows === 'grid'
+        ? screen.getByText('grid')
+        : screen.getByRole('progressbar', { name: shows }),
+    ).toBeTruthy();
+    // A refresh failure keeps the pictures and says nothing.
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('gallery reactions', () => {
+  it('jumps to the top on a refresh and offers "REFRESH" for 20 seconds when the line is back', () => {
+    const on = { scrollToTop: vi.fn(), showMessage: vi.fn(), refresh: vi.fn() };
+    reactToGalleryState({ kind: 'GalleryRefreshing', images: [] }, on);
+    expect(on.scrollToTop).toHaveBeenCalledOnce();
+    expect(on.showMessage).not.toHaveBeenCalled();
+
+    reactToGalleryState({ kind: 'GalleryConnectionRestored', images: [] }, on);
+    expect(on.showMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ text: 'Network connection restored', durationMs: 20_000 }),
+    );
+    const shown = on.showMessage.mock.calls[0]?.[0] as {
+      action: { label: string; run: () => void };
+    };
+    expect(shown.action.label).toBe('REFRESH');
+    shown.action.run();
+    expect(on.refresh).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,137 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useAppServices } from '../../core/app-services';
+import type { GalleryActivity } from '../../core/config-model';
+import type { LogSink } from '../../platform';
+import { CriticalErrorPanel, ErrorPanel, LoadingIndicator, useMessageBar } from '../../screens';
+import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
+import { useIsTopPage, useNavigator } from '../../toolkit/navigator-view';
+import { GalleryCubit, type GalleryImages, type GalleryState } from '../gallery-cubit';
+import { galleryRepositoryOf } from '../gallery-repository';
+import { useOwnedHolder } from '../use-owned-holder';
+import { useScreenSize } from '../use-screen-size';
+import { GalleryGrid } from './gallery-grid';
+import { openViewer } from './open-viewer';
+import '../gallery.css';
+
+export const CONNECTION_RESTORED = 'Network connection restored';
+export const REFRESH_ACTION = 'REFRESH';
+export const CONNECTION_RESTORED_MS = 20_000;
+export const UNKNOWN_STATE = 'Error, unknown GalleryCubit state.';
+
+interface GalleryReactions {
+  readonly scrollToTop: () => void;
+  readonly showMessage: ReturnType<typeof useMessageBar>['showMessage'];
+  readonly refresh: () => void;
+}
+
+/** The one-off reactions to a new state: a refresh jumps to the top, a restored line offers one. */
+export function reactToGalleryState(state: GalleryState, on: GalleryReactions): void {
+  if (state.kind === 'GalleryRefreshing') on.scrollToTop();
+  if (state.kind === 'GalleryConnectionRestored') {
+    on.showMessage({
+      text: CONNECTION_RESTORED,
+      colouring: 'primary',
+      action: { label: REFRESH_ACTION, run: on.refresh },
+      durationMs: CONNECTION_RESTORED_MS,
+    });
+  }
+}
+
+function UnknownState({ debugLog }: { debugLog: LogSink }) {
+  useEffect(() => debugLog.write(UNKNOWN_STATE), [debugLog]);
+  return <CriticalErrorPanel />;
+}
+
+interface StateBodyProps {
+  readonly state: GalleryState;
+  readonly grid: (images: GalleryImages) => ReactNode;
+  readonly onRetry: () => void;
+  readonly debugLog: LogSink;
+}
+
+/** What the body shows for each state of the gallery. */
+export function GalleryStateBody({ state, grid, onRetry, debugLog }: StateBodyProps) {
+  switch (state.kind) {
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailed':
+    case 'GalleryConnectionRestored':
+      return grid(state.images);
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return <LoadingIndicator />;
+    case 'GalleryFailed':
+      return <ErrorPanel title={state.title} message={state.message} onRetry={onRetry} />;
+    default:
+      return <UnknownState debugLog={debugLog} />;
+  }
+}
+
+/** The gallery screen's body: owns the gallery's state and draws it. */
+export default function GalleryBody({ activity }: { activity: GalleryActivity }) {
+  const { platform, activityNavigator } = useAppServices();
+  const navigator = useNavigator();
+  const onTop = useIsTopPage();
+  const cubit = useOwnedHolder(
+    () =>
+      new GalleryCubit(galleryRepositoryOf(activity.images), {
+        connectivity: platform.connectivity,
+        debugLog: platform.logs.debug,
+      }),
+  );
+  const state = useHolderState(cubit);
+  const screenSize = useScreenSize(platform.screen);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const { showMessage } = useMessageBar();
+  const opening = useRef(false);
+
+  // Each build with a new screen size loads again; a render alone does not.
+  useEffect(() => {
+    void cubit.load(screenSize);
+  }, [cubit, screenSize]);
+
+  useHolderReaction(cubit, (next) =>
+    reactToGalleryState(next, {
+      scrollToTop: () => scrollRef.current?.scrollTo({ top: 0 }),
+      showMessage,
+      refresh: () => void cubit.refresh(),
+    }),
+  );
+
+  const open = (images: GalleryImages, index: number) => {
+    // A second tap while the first is still opening would stack two viewers.
+    if (opening.current) return;
+    opening.current = true;
+    void openViewer({
+      activity,
+      images,
+      index,
+      activityNavigator,
+      navigator,
+      deviceInfo: platform.deviceInfo,
+      timers: platform.timers,
+    }).finally(() => {
+      opening.current = false;
+    });
+  };
+
+  return (
+    <GalleryStateBody
+      state={state}
+      onRetry={() => void cubit.load(screenSize)}
+      debugLog={platform.logs.debug}
+      grid={(images) => (
+        <GalleryGrid
+          images={images}
+          columns={activity.columns}
+          scrollRef={scrollRef}
+          shared={onTop}
+          developerLog={platform.logs.developer}
+          onRefresh={() => cubit.refresh()}
+          onPaginate={() => cubit.paginate()}
+          onOpen={(index) => open(images, index)}
+        />
+      )}
+    />
+  );
+}

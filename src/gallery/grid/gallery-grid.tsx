@@ -1,0 +1,82 @@
+import { useRef, type RefObject } from 'react';
+import type { LogSink } from '../../platform';
+import type { GalleryImages } from '../gallery-cubit';
+import { ImageTile } from './image-tile';
+import { reachesEnd } from './pagination';
+import { RefreshIndicator, usePullToRefresh } from './pull-to-refresh';
+
+export const GRID_SPACING = 4;
+/** Rows that load at once; later ones wait until they are scrolled near. */
+const EAGER_ROWS = 5;
+
+interface GalleryGridProps {
+  readonly images: GalleryImages;
+  readonly columns: number;
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  /** Whether the tiles carry their shared-element names. */
+  readonly shared: boolean;
+  readonly developerLog: LogSink;
+  readonly onRefresh: () => Promise<void>;
+  readonly onPaginate: () => void;
+  readonly onOpen: (index: number) => void;
+}
+
+/** The square tiles in rows of `columns`, under a pull-to-refresh control. */
+export function GalleryGrid({
+  images,
+  columns,
+  scrollRef,
+  shared,
+  developerLog,
+  onRefresh,
+  onPaginate,
+  onOpen,
+}: GalleryGridProps) {
+  const pull = usePullToRefresh(scrollRef, onRefresh);
+  const lastOffset = useRef(0);
+  const sizes = `calc((100vw - ${(columns - 1) * GRID_SPACING}px) / ${columns})`;
+
+  const onScroll = () => {
+    const element = scrollRef.current;
+    if (element === null) return;
+    const reading = {
+      offset: element.scrollTop,
+      maxExtent: element.scrollHeight - element.clientHeight,
+      previousOffset: lastOffset.current,
+    };
+    lastOffset.current = element.scrollTop;
+    if (reachesEnd(reading)) {
+      developerLog.write('onPaginationTriggered');
+      onPaginate();
+    }
+  };
+
+  return (
+    <div className="gallery-grid-host">
+      <div
+        ref={scrollRef}
+        className="gallery-grid"
+        role="list"
+        onScroll={onScroll}
+        style={{
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gap: GRID_SPACING,
+        }}
+      >
+        {images.map((image, index) => (
+          <div role="listitem" className="gallery-grid-cell" key={index}>
+            <ImageTile
+              image={image}
+              index={index}
+              sizes={sizes}
+              eager={index < columns * EAGER_ROWS}
+              shared={shared}
+              onOpen={onOpen}
+            />
+          </div>
+        ))}
+      </div>
+      <RefreshIndicator pull={pull} />
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import type { ActivityNavigator } from '../../core/activity-navigator';
+import type { GalleryActivity } from '../../core/config-model';
+import type { DeviceInfoService, Timers } from '../../platform';
+import type { Navigator } from '../../toolkit/navigator';
+import type { GalleryImages } from '../gallery-cubit';
+import { PagePosition } from '../page-position';
+
+/** How long a tap waits at most for the picture, so that it can fly in fully drawn. */
+const PICTURE_WAIT_MS = 400;
+
+export interface ViewerOpening {
+  readonly activity: GalleryActivity;
+  readonly images: GalleryImages;
+  readonly index: number;
+  readonly activityNavigator: ActivityNavigator;
+  readonly navigator: Navigator;
+  readonly deviceInfo: DeviceInfoService;
+  readonly timers: Timers;
+}
+
+function decodePicture(asset: string, timers: Timers): Promise<void> {
+  return new Promise((resolve) => {
+    const cancel = timers.setTimeout(resolve, PICTURE_WAIT_MS);
+    const img = new Image();
+    img.src = asset;
+    // A picture that cannot be decoded shows its own failure in the viewer.
+    img
+      .decode()
+      .catch(() => undefined)
+      .finally(() => {
+        cancel();
+        resolve();
+      });
+  });
+}
+
+/**
+ * Opens the viewer at the tapped picture through the activity gate. The viewer's code and the
+ * picture are fetched first: a view transition takes its "after" picture at once, and a page
+ * still loading would leave nothing to fly to.
+ */
+export async function openViewer(opening: ViewerOpening): Promise<void> {
+  const { activity, images, index, navigator } = opening;
+  const image = images[index];
+  if (image === undefined) return;
+  const [{ ImageViewer }, device] = await Promise.all([
+    import('../viewer/image-viewer'),
+    opening.deviceInfo.read(),
+    decodePicture(image.asset, opening.timers),
+  ]);
+  const position = new PagePosition(index);
+  await opening.activityNavigator.gate(activity, () =>
+    navigator.push(
+      () => (
+        <ImageViewer
+          startIndex={index}
+          images={images}
+          activity={activity}
+          position={position}
+          flags={activity.tileFlags}
+          canSetWallpaper={device.kind !== 'ios'}
+        />
+      ),
+      { viewTransition: true },
+    ),
+  );
+}

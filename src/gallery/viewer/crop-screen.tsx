@@ -1,0 +1,130 @@
+import Fab from '@mui/material/Fab';
+import { useTheme } from '@mui/material/styles';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import ReactCrop, { type PercentCrop } from 'react-image-crop';
+import 'react-image-crop/dist/ReactCrop.css';
+import { Icon } from '../../toolkit/icon';
+import { useOwned } from '../use-owned-holder';
+import type { CropController } from './crop-controller';
+import { cropToJpeg, largestCrop } from './crop-image';
+import { useElementSize } from './use-element-size';
+import { BarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
+
+export const CLOSE_GLYPH = 0xe16a;
+export const CROP_GLYPH = 0xe1a3;
+export const HANDLE_GLYPH = 0xf338;
+export const CROP_AND_SET = 'Crop and set as wallpaper';
+
+function useObjectUrl(bytes: Uint8Array): string {
+  return useOwned(
+    () => URL.createObjectURL(new Blob([bytes.slice()])),
+    (url) => URL.revokeObjectURL(url),
+  );
+}
+
+/** The one visible handle, at the bottom-right corner: it only draws, the library drags. */
+function CornerHandle() {
+  const theme = useTheme();
+  return (
+    <span className="crop-corner-handle" aria-hidden="true">
+      <Icon
+        codePoint={HANDLE_GLYPH}
+        family="FontAwesome5_Solid"
+        size={20}
+        color={theme.palette.primary.main}
+        style={{ transform: 'rotate(-30deg)' }}
+      />
+    </span>
+  );
+}
+
+interface CropScreenProps {
+  readonly bytes: Uint8Array;
+  readonly title: string;
+  /** Width over height of the screen: the crop has the screen's shape. */
+  readonly aspect: number;
+  readonly controller: CropController;
+  readonly bottom: ReactNode;
+  readonly onClose: () => void;
+  readonly onCrop: () => void;
+}
+
+/** The picture under a crop frame of the screen's shape, and the button that sets it. */
+export default function CropScreen(props: CropScreenProps) {
+  const { bytes, title, aspect, controller, bottom, onClose, onCrop } = props;
+  const url = useObjectUrl(bytes);
+  const area = useRef<HTMLDivElement>(null);
+  const areaSize = useElementSize(area);
+  const picture = useRef<HTMLImageElement>(null);
+  const [crop, setCrop] = useState<PercentCrop | undefined>(undefined);
+
+  useLayoutEffect(
+    () =>
+      controller.bind(() => {
+        // Read now: the screen leaves as soon as the crop has been asked for.
+        const img = picture.current;
+        const rect = crop;
+        if (img === null || rect === undefined || !img.complete) return Promise.resolve(null);
+        return cropToJpeg(img, rect);
+      }),
+    [controller, crop],
+  );
+
+  return (
+    <ViewerScaffold
+      appBar={
+        <ViewerAppBar
+          title={title}
+          floating={false}
+          leading={
+            <BarButton label="Close" onClick={onClose}>
+              <Icon codePoint={CLOSE_GLYPH} />
+            </BarButton>
+          }
+        />
+      }
+      bottom={bottom}
+    >
+      <div className="crop-body">
+        <div className="crop-strip" style={{ height: 16 }} />
+        <div ref={area} className="crop-area">
+          {areaSize.height > 0 && (
+            <ReactCrop
+              className="wallpaper-crop"
+              crop={crop}
+              aspect={aspect}
+              keepSelection
+              minWidth={32}
+              style={{ maxHeight: areaSize.height, maxWidth: areaSize.width }}
+              onChange={(_pixels, percent) => setCrop(percent)}
+              renderSelectionAddon={() => <CornerHandle />}
+            >
+              <img
+                ref={picture}
+                src={url}
+                alt={title}
+                style={{ maxHeight: areaSize.height }}
+                onLoad={(e) => {
+                  const { naturalWidth, naturalHeight } = e.currentTarget;
+                  setCrop({ unit: '%', ...largestCrop(naturalWidth, naturalHeight, aspect) });
+                }}
+              />
+            </ReactCrop>
+          )}
+          <Fab
+            variant="extended"
+            color="primary"
+            className="crop-button"
+            onClick={onCrop}
+            sx={{ gap: 1, cursor: 'pointer', textTransform: 'none', whiteSpace: 'nowrap' }}
+            style={{ viewTransitionName: 'crop' }}
+          >
+            <Icon codePoint={CROP_GLYPH} />
+            {CROP_AND_SET}
+          </Fab>
+        </div>
+        <div className="crop-strip" style={{ height: 80 }} />
+      </div>
+    </ViewerScaffold>
+  );
+}

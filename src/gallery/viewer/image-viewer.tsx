@@ -1,0 +1,197 @@
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { lazy, Suspense, useMemo, useRef, useState } from 'react';
+import { useAppConfig, useAppServices } from '../../core/app-services';
+import type { GalleryActivity, GalleryImage } from '../../core/config-model';
+import { muiThemeOf } from '../../core/mui-theme';
+import { LoadingIndicator, ScreenMessenger, useMessageBar } from '../../screens';
+import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
+import { ToolkitIcon } from '../../toolkit/icon';
+import { useNavigator } from '../../toolkit/navigator-view';
+import type { PagePosition } from '../page-position';
+import { useOwnedHolder } from '../use-owned-holder';
+import { useScreenSize } from '../use-screen-size';
+import { GalleryBannerSlot } from './banner-slot';
+import { CropController } from './crop-controller';
+import { PhotoPages, type PhotoPagesHandle } from './photo-pages';
+import { shareImage } from './share-image';
+import { ViewerActions } from './viewer-actions';
+import { ViewerCubit } from './viewer-cubit';
+import { SharingDialog, WallpaperLocationDialog } from './viewer-dialogs';
+import { BarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
+import { WallpaperCubit, type WallpaperLocation } from './wallpaper-cubit';
+import './viewer.css';
+
+// The crop component is only needed once the user asks for a wallpaper.
+const CropScreen = lazy(() => import('./crop-screen'));
+
+export interface ImageViewerProps {
+  readonly startIndex: number;
+  readonly images: readonly GalleryImage[];
+  readonly activity: GalleryActivity;
+  readonly position: PagePosition;
+  /** The gallery's two tile flags; the viewer does not read them. */
+  readonly flags: readonly [boolean, boolean];
+  /** False on iOS, where the button is left out. */
+  readonly canSetWallpaper: boolean;
+}
+
+/** The full-screen viewer of one gallery's pictures, in the gallery's theme. */
+export function ImageViewer(props: ImageViewerProps) {
+  const config = useAppConfig();
+  const record = props.activity.theme ?? config.theme;
+  const theme = useMemo(() => muiThemeOf(record), [record]);
+  return (
+    <ThemeProvider theme={theme}>
+      <ScreenMessenger>
+        <ViewerContent {...props} />
+      </ScreenMessenger>
+    </ThemeProvider>
+  );
+}
+
+function ViewerContent({ images, activity, position, canSetWallpaper }: ImageViewerProps) {
+  const { platform } = useAppServices();
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const { show } = useMessageBar();
+  const screen = useScreenSize(platform.screen);
+  const viewer = useOwnedHolder(
+    () =>
+      new ViewerCubit({
+        temporaryDirectory: platform.temporaryDirectory,
+        debugLog: platform.logs.debug,
+      }),
+  );
+  const wallpaper = useOwnedHolder(
+    () => new WallpaperCubit({ setter: platform.wallpaperSetter, debugLog: platform.logs.debug }),
+  );
+  const state = useHolderState(viewer);
+  const [currentIndex, setCurrentIndex] = useState(() => position.currentPage);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const [sharing, setSharing] = useState(false);
+  const [croppedFile, setCroppedFile] = useState<string | null>(null);
+  const pages = useRef<PhotoPagesHandle>(null);
+  const shareButton = useRef<HTMLButtonElement>(null);
+  const [cropController] = useState(() => new CropController());
+  const image = images[currentIndex];
+  const title = image?.title ?? '';
+  const banner = <GalleryBannerSlot activity={activity} />;
+
+  useHolderReaction(viewer, (next) => {
+    if (next.kind === 'ViewerCropped') setCroppedFile(next.file);
+    if (next.kind === 'ViewerFailed') show(next.message, 'error');
+  });
+  useHolderReaction(wallpaper, (next) => {
+    if (next.kind === 'WallpaperDone') show(next.answer, 'primary');
+    if (next.kind === 'WallpaperFailed') show(next.message, 'error');
+  });
+
+  const share = () =>
+    void shareImage(
+      {
+        images,
+        position,
+        anchor: () => {
+          const box = shareButton.current?.getBoundingClientRect();
+          return box
+            ? { x: box.x, y: box.y, width: box.width, height: box.height }
+            : { x: 0, y: 0, width: 0, height: 0 };
+        },
+        openDialog: () => setSharing(true),
+        closeDialog: () => setSharing(false),
+      },
+      {
+        assetBundle: platform.assetBundle,
+        temporaryDirectory: platform.temporaryDirectory,
+        shareSheet: platform.shareSheet,
+        debugLog: platform.logs.debug,
+      },
+    );
+
+  const crop = () => {
+    const request = cropController.crop();
+    viewer.busy();
+    request.then(
+      (bytes) =>
+        bytes === null
+          ? viewer.cropFailed(new Error('The crop gave no picture'))
+          : viewer.saveCropped(bytes),
+      (error: unknown) => viewer.cropFailed(error),
+    );
+  };
+
+  const chooseLocation = (location: WallpaperLocation | null) => {
+    const file = croppedFile;
+    setCroppedFile(null);
+    if (file !== null) void wallpaper.apply(file, location);
+  };
+
+  if (state.kind === 'ViewerCropping') {
+    return (
+      <Suspense fallback={<LoadingIndicator />}>
+        <CropScreen
+          bytes={state.bytes}
+          title={title}
+          aspect={screen.height > 0 ? screen.width / screen.height : 1}
+          controller={cropController}
+          bottom={banner}
+          onClose={() => viewer.idle()}
+          onCrop={crop}
+        />
+      </Suspense>
+    );
+  }
+
+  return (
+    <ViewerScaffold
+      appBar={
+        controlsVisible && (
+          <ViewerAppBar
+            title={title}
+            floating
+            leading={
+              <BarButton label="Back" onClick={() => navigator.pop()}>
+                <ToolkitIcon glyph="arrowBack" />
+              </BarButton>
+            }
+          />
+        )
+      }
+      bottom={banner}
+      overlay={
+        state.kind === 'ViewerBusy' && (
+          <div className="viewer-busy">
+            <LoadingIndicator />
+          </div>
+        )
+      }
+    >
+      <PhotoPages
+        handle={pages}
+        images={images}
+        position={position}
+        background={controlsVisible ? theme.screenBackground : '#000'}
+        shared
+        onTap={() => setControlsVisible((visible) => !visible)}
+        onZoomedOut={() => setControlsVisible(true)}
+        onPageChange={setCurrentIndex}
+      />
+      {controlsVisible && (
+        <ViewerActions
+          canSetWallpaper={canSetWallpaper}
+          shareRef={shareButton}
+          onZoom={() => {
+            pages.current?.zoomToCovering();
+            setControlsVisible(false);
+          }}
+          onShare={share}
+          onSetWallpaper={() => {
+            if (image !== undefined) void viewer.prepare(image.asset, platform.assetBundle);
+          }}
+        />
+      )}
+      <SharingDialog open={sharing} />
+      <WallpaperLocationDialog open={croppedFile !== null} onClose={chooseLocation} />
+    </ViewerScaffold>
+  );
+}

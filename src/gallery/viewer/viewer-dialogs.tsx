@@ -1,0 +1,65 @@
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { LoadingIndicator } from '../../screens';
+import { Icon } from '../../toolkit/icon';
+import { useBackHandler } from '../../toolkit/navigator-view';
+import type { WallpaperLocation } from './wallpaper-cubit';
+
+export const SHARING = 'Sharing';
+export const SET_WALLPAPER = 'Set wallpaper';
+
+/** Up while a picture is being handed to the share sheet; only the sharing closes it. */
+export function SharingDialog({ open }: { open: boolean }) {
+  // Without an onClose neither a tap outside nor Escape closes it, and the back key must not
+  // either: the sharing closes it when done.
+  useBackHandler(open, () => false);
+  return (
+    <Dialog open={open} aria-labelledby="sharing-title">
+      <DialogTitle id="sharing-title" sx={{ textAlign: 'center' }}>
+        {SHARING}
+      </DialogTitle>
+      <DialogContent sx={{ minHeight: 72, display: 'flex' }}>
+        <LoadingIndicator />
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+const LOCATIONS: readonly { location: WallpaperLocation; label: string; glyph: number }[] = [
+  { location: 'homeScreen', label: 'Home screen', glyph: 0xe318 },
+  { location: 'lockScreen', label: 'Lock screen', glyph: 0xe3ae },
+  { location: 'both', label: 'Both', glyph: 0xe5c6 },
+];
+
+interface LocationDialogProps {
+  readonly open: boolean;
+  /** A row gives its location; any other way of closing gives none. */
+  readonly onClose: (location: WallpaperLocation | null) => void;
+}
+
+export function WallpaperLocationDialog({ open, onClose }: LocationDialogProps) {
+  useBackHandler(open, () => {
+    onClose(null);
+    return true;
+  });
+  return (
+    <Dialog open={open} onClose={() => onClose(null)} aria-labelledby="wallpaper-location-title">
+      <DialogTitle id="wallpaper-location-title">{SET_WALLPAPER}</DialogTitle>
+      <List sx={{ pt: 0 }}>
+        {LOCATIONS.map(({ location, label, glyph }) => (
+          <ListItemButton key={location} onClick={() => onClose(location)}>
+            <ListItemIcon>
+              <Icon codePoint={glyph} />
+            </ListItemIcon>
+            <ListItemText primary={label} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Dialog>
+  );
+}

@@ -1,0 +1,22 @@
+import { NetworkError } from './network-error';
+import type { AssetBundle } from './ports';
+
+/**
+ * The pictures that ship with the app, fetched from under the app's base address. A fetch that
+ * never reaches the server is a NetworkError; a server that answers with an error status is not.
+ */
+export function createWebAssetBundle(base: () => string = () => document.baseURI): AssetBundle {
+  return {
+    async load(asset) {
+      const url = new URL(asset.replace(/^\/+/, ''), base());
+      let response: Response;
+      try {
+        response = await fetch(url);
+      } catch (error) {
+        throw new NetworkError(`Could not load ${asset}`, { cause: error });
+      }
+      if (!response.ok) throw new Error(`Could not load ${asset}: HTTP ${response.status}`);
+      return new Uint8Array(await response.arrayBuffer());
+    },
+  };
+}
