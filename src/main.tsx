@@ -15,13 +15,23 @@ import type { AppServices } from './core/app-services';
 import { installGuardedZone } from './core/guarded-zone';
 import { PlayerStatusHolder } from './core/route-observer';
 import { runEntryPoint } from './core/startup';
-import { browserHistory, createWebPlatform } from './platform';
+import { browserHistory, createWebAdsPlatform, createWebPlatform } from './platform';
 import { AboutScreen, CriticalErrorPanel, DashboardScreen } from './screens';
 import { GalleryScreen } from './gallery';
+import { createAds, type Ads } from './ads';
+import { navigatorDialogPresenter, RatingPrompt, webStoreReview } from './rating';
 import { ErrorBoundary } from './toolkit/error-boundary';
 
 const platform = createWebPlatform(buildSettings.firebase);
+const adsPlatform = createWebAdsPlatform(platform.preferences, platform.timers);
 const capture = (error: unknown) => platform.crashReporter.captureException(error);
+const ratingPrompt = new RatingPrompt({
+  preferences: platform.preferences,
+  clock: platform.clock,
+  deviceInfo: platform.deviceInfo,
+  storeReview: webStoreReview(platform.urlLauncher),
+  presenter: navigatorDialogPresenter,
+});
 
 const screens: ScreenBuilders = {
   dashboard: (activity) => <DashboardScreen activity={activity} />,
@@ -30,6 +40,7 @@ const screens: ScreenBuilders = {
 };
 
 let services: AppServices | undefined;
+let ads: Ads | undefined;
 
 function mountShell(): void {
   if (services === undefined) return;
@@ -45,6 +56,7 @@ function mountShell(): void {
       <AppShell
         services={app}
         screens={screens}
+        onStart={(config) => ratingPrompt.configure(config)}
         wrapPage={(route, page) => (
           <ErrorBoundary key={route.id} fallback={<CriticalErrorPanel />}>
             {page}
@@ -60,14 +72,17 @@ runEntryPoint({
   ensureUiBinding: () => undefined,
   buildConfig: () => {
     const config = appConfig();
+    const activityNavigator = new ActivityNavigator(platform.permissions);
+    ads = createAds(config, platform, adsPlatform, activityNavigator);
     services = {
       config,
       platform,
-      activityNavigator: new ActivityNavigator(platform.permissions),
+      activityNavigator,
       playerStatus: new PlayerStatusHolder(),
       history: browserHistory,
       reportError: (error) => void capture(error),
-      ratingPrompt: null,
+      ratingPrompt,
+      ads: ads.services,
     };
     return config;
   },
@@ -78,8 +93,7 @@ runEntryPoint({
   },
   initCrashReporting: (options, appRunner) => platform.crashReporter.init(options, appRunner),
   configureCrashScope: (scope) => platform.crashReporter.configureScope(scope),
-  // The ads start-up routine joins here; until then the body has nothing to wait for.
-  startupBody: () => Promise.resolve(),
+  startupBody: (config) => ads?.start(config) ?? Promise.resolve(),
   startAnalytics: () =>
     new Promise((resolve) =>
       platform.timers.afterFrame(() => resolve(platform.analytics.initialize())),

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { HistoryPort, Platform } from '../platform';
+import type { Navigator } from '../toolkit/navigator';
 import type { ActivityNavigator } from './activity-navigator';
 import type { AppConfig } from './config-model';
 import type { PlayerStatusHolder } from './route-observer';
@@ -19,11 +20,25 @@ export interface AppServices {
   readonly reportError: (error: unknown) => void;
   /** Checked after every build of a frame or of the dashboard; null while there is no prompt. */
   readonly ratingPrompt: RatingCheck | null;
+  /** The ad managers, the ad-policy client and the ads SDK; absent or null: no ads. */
+  readonly ads?: AdServices | null;
+}
+
+/**
+ * The advertising objects. Their fields are declared by the ads feature (src/ads/ad-services.ts),
+ * which core may not import.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface AdServices {}
+
+/** The screen a rating check is made for: its dialog opens over this navigator. */
+export interface RatingCheckContext {
+  readonly navigator: Navigator;
 }
 
 /** The rating prompt as screens see it. */
 export interface RatingCheck {
-  check(): void;
+  check(context: RatingCheckContext): void;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

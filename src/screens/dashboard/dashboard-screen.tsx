@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useBannerStrip } from '../../ads';
 import { useAppConfig } from '../../core/app-services';
 import type { DashboardActivity, DashboardTile } from '../../core/config-model';
 import { CrossFade } from '../../toolkit/cross-fade';
@@ -8,6 +9,7 @@ import { DrawerScope } from '../frame/drawer-control';
 import { ScreenTheme } from '../frame/screen-theme';
 import { useRatingCheckAfterEveryBuild } from '../frame/use-after-build';
 import { ScreenMessenger } from '../shared/message-bar';
+import { ContentUnderResults, useScreenSearch } from '../search/use-screen-search';
 import { dashboardCells } from './dashboard-cells';
 import { GalleryTile } from './gallery-tile';
 import { NativeAdCard } from './native-ad-card';
@@ -58,10 +60,10 @@ function DashboardGrid({ activity }: { activity: DashboardActivity }) {
 function DashboardContent({ activity }: { activity: DashboardActivity }) {
   useRatingCheckAfterEveryBuild();
   const [scrolled, setScrolled] = useState(false);
-  const openSearch = useMemo(() => () => undefined, []);
-  const actions = useActivityActions(activity, openSearch);
+  const search = useScreenSearch(activity);
+  const actions = useActivityActions(activity, search.open);
   return (
-    <Scaffold bottom={null}>
+    <Scaffold bottom={useBannerStrip(activity)}>
       <div
         className="dashboard-scroll"
         onScroll={(e) => {
@@ -75,8 +77,17 @@ function DashboardContent({ activity }: { activity: DashboardActivity }) {
           actions={actions}
           elevated={scrolled}
           position="relative"
+          overlay={search.bar}
         />
-        <CrossFade first={<DashboardGrid activity={activity} />} second={null} showSecond={false} />
+        <CrossFade
+          first={
+            <ContentUnderResults covered={search.showResults}>
+              <DashboardGrid activity={activity} />
+            </ContentUnderResults>
+          }
+          second={search.results}
+          showSecond={search.showResults}
+        />
       </div>
     </Scaffold>
   );

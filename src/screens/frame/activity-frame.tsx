@@ -1,11 +1,13 @@
 import { useTheme } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
+import { useBannerStrip } from '../../ads';
 import { useAppServices } from '../../core/app-services';
 import type { Activity } from '../../core/config-model';
 import { CrossFade } from '../../toolkit/cross-fade';
 import { useNavigator } from '../../toolkit/navigator-view';
 import { NavigationDrawer } from '../drawer/navigation-drawer';
 import { ScreenMessenger } from '../shared/message-bar';
+import { useScreenSearch } from '../search/use-screen-search';
 import { ActivityAppBar } from './activity-app-bar';
 import { collectActions, type ActionEntry } from './app-bar-actions';
 import { BottomBar } from './bottom-bar';
@@ -53,15 +55,21 @@ export function Scaffold({ children, bottom }: { children: ReactNode; bottom: Re
 
 function FrameContent({ activity, body }: ActivityFrameProps) {
   useRatingCheckAfterEveryBuild();
-  const openSearch = useMemo(() => () => undefined, []);
-  const actions = useActivityActions(activity, openSearch);
+  const search = useScreenSearch(activity);
+  const actions = useActivityActions(activity, search.open);
   return (
-    <Scaffold bottom={null}>
-      <ActivityAppBar activity={activity} actions={actions} />
+    <Scaffold bottom={useBannerStrip(activity)}>
+      <ActivityAppBar
+        activity={activity}
+        actions={actions}
+        overlay={search.bar}
+        // The search field is laid over the bar, so the bar must be its containing block.
+        position={search.bar === null ? 'static' : 'relative'}
+      />
       <CrossFade
         first={<div className="frame-body">{body}</div>}
-        second={null}
-        showSecond={false}
+        second={search.results}
+        showSecond={search.showResults}
       />
     </Scaffold>
   );

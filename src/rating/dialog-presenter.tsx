@@ -1,0 +1,57 @@
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import type { RatingCheckContext } from '../core/app-services';
+import { useIsTopPage, usePage } from '../toolkit/navigator-view';
+import type { RatingDialogProps } from './rating-dialog';
+import type { RatingChoice, RatingDialogPresenter, RatingDialogRequest } from './rating-prompt';
+
+// A chunk that cannot arrive (offline) closes the dialog page again, as if dismissed.
+const RatingDialog = lazy<ComponentType<RatingDialogProps>>(() =>
+  import('./rating-dialog').catch(() => ({ default: DialogUnavailable })),
+);
+
+function DialogUnavailable({ onGone }: { onGone: () => void }) {
+  useEffect(() => onGone(), [onGone]);
+  return null;
+}
+
+interface DialogPageProps {
+  readonly request: RatingDialogRequest;
+  readonly onAnswered: (choice: RatingChoice) => void;
+}
+
+function DialogPage({ request, onAnswered }: DialogPageProps) {
+  const { navigator, route } = usePage();
+  // The dialog is drawn outside its page, so it must hide itself while a page covers it.
+  const shown = useIsTopPage();
+  const close = () => {
+    if (navigator.top.id === route.id) navigator.pop();
+  };
+  return (
+    <Suspense fallback={null}>
+      <RatingDialog request={request} shown={shown} onAnswered={onAnswered} onGone={close} />
+    </Suspense>
+  );
+}
+
+/**
+ * The dialog is a page of its own, pushed over the screen without hiding it: the back step pops
+ * it like any page, which counts as closing it without an answer.
+ */
+export const navigatorDialogPresenter: RatingDialogPresenter = {
+  show({ navigator }: RatingCheckContext, request) {
+    return new Promise<RatingChoice | null>((resolve) => {
+      // An answer is handed on as soon as the dialog starts closing: a store page opened later
+      // than that could be taken for a pop-up the user never asked for.
+      navigator.push(() => <DialogPage request={request} onAnswered={resolve} />, {
+        overlay: true,
+      });
+      const pageId = navigator.top.id;
+      const stop = navigator.subscribe(() => {
+        if (navigator.pages.some((page) => page.id === pageId)) return;
+        stop();
+        // Without an answer (back key): a resolved promise ignores this.
+        resolve(null);
+      });
+    });
+  },
+};

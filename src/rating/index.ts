@@ -1,0 +1,3 @@
+export { RatingPrompt } from './rating-prompt';
+export { navigatorDialogPresenter } from './dialog-presenter';
+export { webStoreReview } from './store-review';

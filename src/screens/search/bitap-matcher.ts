@@ -1,0 +1,43 @@
+/**
+ * The approximate matcher behind search, in its own chunk: it is loaded when a search field
+ * opens, never at start-up.
+ */
+import Fuse, { type IFuseOptions } from 'fuse.js/basic';
+
+/** Indices of the texts that match `query`, best first; equal scores keep list order. */
+export type KeyMatcher = (texts: readonly string[], query: string) => number[];
+
+const BITAP_OPTIONS: IFuseOptions<string> = {
+  location: 0,
+  distance: 100,
+  threshold: 0.6,
+  isCaseSensitive: false,
+  ignoreDiacritics: false,
+  // Each text is matched whole: no tokens, no extended query syntax.
+  useTokenSearch: false,
+  useExtendedSearch: false,
+  ignoreLocation: false,
+  findAllMatches: false,
+  minMatchCharLength: 1,
+  // Without this the score is weighted by the text's length; we want the plain Bitap score.
+  ignoreFieldNorm: true,
+  includeScore: true,
+  shouldSort: true,
+};
+
+/**
+ * A query of blanks only is matched like any other: Fuse's search answers every text, unscored,
+ * for it, so those queries go through its one-off matcher instead. Longer queries than the
+ * 32 characters Bitap holds are matched by Fuse in 32-character pieces, each expected at its own
+ * offset, the score being their mean.
+ */
+export const matchTexts: KeyMatcher = (texts, query) => {
+  if (query.trim() === '') {
+    return texts
+      .map((text, index) => ({ index, result: Fuse.match(query, text, BITAP_OPTIONS) }))
+      .filter(({ result }) => result.isMatch)
+      .sort((a, b) => a.result.score - b.result.score || a.index - b.index)
+      .map(({ index }) => index);
+  }
+  return new Fuse(texts, BITAP_OPTIONS).search(query).map((found) => found.refIndex);
+};

@@ -1,0 +1,64 @@
+import type { AppConfig } from '../../core/config-model';
+import { StateHolder } from '../../toolkit/state-holder';
+import type { ActivitySearcher } from './activity-searcher';
+import type { SearchResult } from './search-result';
+
+export type SearchResultsState =
+  | { readonly kind: 'initial'; readonly results: readonly []; readonly loading: false }
+  | {
+      readonly kind: 'results';
+      readonly results: readonly SearchResult[];
+      readonly loading: boolean;
+    }
+  | { readonly kind: 'error'; readonly results: readonly []; readonly loading: false };
+
+const INITIAL: SearchResultsState = { kind: 'initial', results: [], loading: false };
+const ERROR: SearchResultsState = { kind: 'error', results: [], loading: false };
+
+/** True when the query ends in the space just typed after a word: it is not searched. */
+function endsInTypedSpace(query: string): boolean {
+  const checkAt = query.length >= 2 ? query.length - 1 : 1;
+  return query.slice(checkAt) === ' ';
+}
+
+/** The results of a screen's search field, one query at a time. */
+export class SearchResultsCubit extends StateHolder<SearchResultsState> {
+  readonly #searcher: ActivitySearcher;
+  /** What the last finished search found; shown, loading, while the next one runs. */
+  #remembered: readonly SearchResult[] = [];
+  /** Counts the queries that changed what the screen should show. */
+  #latest = 0;
+
+  constructor(searcher: ActivitySearcher) {
+    super(INITIAL);
+    this.#searcher = searcher;
+  }
+
+  /** Loads the matcher ahead of the first query. */
+  prepare(): void {
+    this.#searcher.prepare();
+  }
+
+  async search(query: string, readConfig: () => AppConfig): Promise<void> {
+    if (query === '') {
+      this.#latest += 1;
+      this.emit(INITIAL);
+      return;
+    }
+    if (endsInTypedSpace(query)) return;
+    // Searches may finish out of order: only the answer to the newest query may be shown, so
+    // what is on screen always belongs to the text in the field.
+    const ticket = ++this.#latest;
+    this.emit({ kind: 'results', results: this.#remembered, loading: true });
+    let found: SearchResult[];
+    try {
+      found = await this.#searcher.search(query, readConfig);
+    } catch {
+      if (ticket === this.#latest) this.emit(ERROR);
+      return;
+    }
+    if (ticket !== this.#latest) return;
+    this.#remembered = found;
+    this.emit({ kind: 'results', results: found, loading: false });
+  }
+}

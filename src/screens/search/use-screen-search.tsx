@@ -1,0 +1,74 @@
+import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
+import type { Activity } from '../../core/config-model';
+import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
+import { ActivitySearcher } from './activity-searcher';
+import { SearchBar } from './search-bar';
+import { SEARCH_ERROR_TEXT } from './search-texts';
+import { SearchModeBloc } from './search-mode-bloc';
+import { SearchResultsCubit } from './search-results-cubit';
+
+// Loaded once a search has been opened on the screen. A chunk that cannot arrive (offline)
+// fails the search, not the whole screen.
+const SearchResultsView = lazy(() =>
+  import('./search-results-view').catch(() => ({ default: ResultsUnavailable })),
+);
+
+function ResultsUnavailable() {
+  return <div className="search-results-status">{SEARCH_ERROR_TEXT}</div>;
+}
+
+export interface ScreenSearch {
+  /** The app bar's "Search" action. */
+  readonly open: () => void;
+  /** The field laid over the app bar; null on a screen that offers no search. */
+  readonly bar: ReactNode;
+  /** The results layer of the screen's cross-fade; null until search is first opened. */
+  readonly results: ReactNode;
+  /** Whether the cross-fade shows the results rather than the content. */
+  readonly showResults: boolean;
+}
+
+/**
+ * The search mode and results of one screen. They live and die with the screen: nothing of a
+ * search outlives it. (They are not closed on unmount: strict mode's rehearsal unmount would
+ * leave the remounted screen with closed holders, and nothing listens to them afterwards.)
+ */
+export function useScreenSearch(activity: Activity): ScreenSearch {
+  const [mode] = useState(() => new SearchModeBloc());
+  const [cubit] = useState(() => new SearchResultsCubit(new ActivitySearcher()));
+  const [opened, setOpened] = useState(false);
+  const resultsState = useHolderState(cubit);
+
+  useHolderReaction(mode, (state) => {
+    if (state.kind !== 'open') return;
+    setOpened(true);
+    cubit.prepare();
+  });
+
+  const open = useCallback(() => mode.add('open'), [mode]);
+  const searchable = activity.searchType !== 'none';
+  return {
+    open,
+    bar: searchable ? <SearchBar mode={mode} results={cubit} /> : null,
+    results: opened ? (
+      <Suspense fallback={null}>
+        <SearchResultsView mode={mode} results={cubit} />
+      </Suspense>
+    ) : null,
+    showResults: resultsState.kind === 'results' || resultsState.kind === 'error',
+  };
+}
+
+/**
+ * The content layer of a cross-fade inside a scrolling view: while the results are shown it is
+ * taken out of the flow, so the view scrolls over the results alone.
+ */
+export function ContentUnderResults({
+  covered,
+  children,
+}: {
+  covered: boolean;
+  children: ReactNode;
+}) {
+  return <div className={covered ? 'search-content-covered' : undefined}>{children}</div>;
+}
