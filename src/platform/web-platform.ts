@@ -1,7 +1,7 @@
 import { createFirebaseAnalytics, type FirebaseWebSettings } from './analytics';
 import { createWebAssetBundle } from './asset-bundle';
 import { createWebConnectivity } from './connectivity';
-import { sentryCrashReporter } from './crash-reporter';
+import { createSentryCrashReporter } from './crash-reporter';
 import type { Platform } from './ports';
 import { createStoragePreferences } from './preference-store';
 import { webScreenMetrics } from './screen-metrics';
@@ -34,7 +34,7 @@ export function createWebPlatform(firebase: FirebaseWebSettings | null): Platfor
     deviceInfo: webDeviceInfo,
     orientation: webOrientation,
     lifecycle: webLifecycle,
-    crashReporter: sentryCrashReporter,
+    crashReporter: createSentryCrashReporter(),
     analytics: createFirebaseAnalytics(firebase),
     assetBundle: createWebAssetBundle(),
     temporaryDirectory,
