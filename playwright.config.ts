@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { quietAdsStorageState } from './e2e/fixtures/ads';
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never a download. */
 function chromiumPath(): string {
@@ -49,6 +50,9 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // Every test starts as a returning user who has answered consent, with interstitials that
+    // never fill, so taps are not interrupted; the ads tests set their own state.
+    storageState: quietAdsStorageState(`http://127.0.0.1:${PORT}`),
   },
   webServer: {
     // Without --bypass-lock Vite refuses to start while any other preview of this project runs.

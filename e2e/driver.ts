@@ -5,6 +5,7 @@
  */
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { RECEIVER_ORIGIN, type ReceivedEvent } from './crash-receiver';
+import { quietAdPolicy } from './fixtures/ads';
 
 export interface Point {
   readonly x: number;
@@ -117,6 +118,8 @@ export function dashboardTile(page: Page, n: number): Locator {
 
 /** Opens the app and waits for the dashboard with every cover on screen. */
 export async function openApp(page: Page): Promise<void> {
+  // The ad-policy service is answered on the test's side, so nothing leaves the machine.
+  await quietAdPolicy(page.context());
   await page.goto('./');
   await expect(appBarTitle(page)).toHaveText('Dashboard');
   await expect(visiblePage(page).locator('img.gallery-tile-cover')).toHaveCount(6);

@@ -1,0 +1,57 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useAppServices, type AdServices } from '../core/app-services';
+import type { Activity } from '../core/config-model';
+import { AdView, DEFAULT_REQUEST, STANDARD_BANNER, type BannerAd } from '../platform';
+import { AdLease } from './ad-lease';
+import { adapterNameOf } from './interstitial-slot';
+import { useAds } from './use-ads';
+import './ads.css';
+
+function BannerStripView({ ads, unitId }: { ads: AdServices; unitId: string }) {
+  const console = useAppServices().platform.logs.console;
+  const [lease] = useState(
+    () =>
+      new AdLease<BannerAd>(() => {
+        const ad = ads.sdk.createBannerAd({
+          unitId,
+          size: STANDARD_BANNER,
+          request: DEFAULT_REQUEST,
+          listener: {
+            onImpression: (shown) =>
+              console.write(`Admob banner imp ${String(shown)} loaded: ${adapterNameOf(shown)}`),
+          },
+        });
+        ad.load();
+        return ad;
+      }),
+  );
+  const ad = useSyncExternalStore(lease.subscribe, lease.current);
+  // One banner per strip on screen, released with it: re-renders of the screen reuse it.
+  useEffect(() => lease.open(), [lease]);
+  return (
+    <div className="banner-strip">
+      <div
+        className="banner-box"
+        style={{ width: STANDARD_BANNER.width, height: STANDARD_BANNER.height }}
+      >
+        {ad !== null && <AdView ad={ad} />}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The banner strip of a screen of `activity`, for its bottom bar; null when the screen shows no
+ * banner, so that the bar takes no space. The banner is chosen once per screen.
+ */
+export function useBannerStrip(activity: Activity): ReactNode {
+  const ads = useAds();
+  const [slot] = useState(() => ads?.bannerManager.choose(activity) ?? null);
+  if (ads === null || slot === null) return null;
+  return <BannerStripView ads={ads} unitId={slot.unitId} />;
+}
+
+/** The strip as a component, for screens that lay out their own bottom area. */
+export function BannerStrip({ activity }: { activity: Activity }) {
+  return <>{useBannerStrip(activity)}</>;
+}

@@ -1,0 +1,135 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { NativeAdAssets } from './types';
+
+/**
+ * The native-ad layout registered as "corvaleNativeAd": headline, advertiser, body, store and
+ * price, and the call to action, each styled from its entry of the custom options
+ * ({"fontSize": n, "color": "#argb", "backgroundColor": "#argb"}). Entries that are missing or
+ * malformed fall back to the layout's own look.
+ */
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** "#" + ARGB hex (leading zeros left out) as CSS; null for anything else. */
+export function cssOfArgbHex(value: unknown): string | null {
+  if (typeof value !== 'string' || !/^#[0-9a-fA-F]{1,8}$/.test(value)) return null;
+  const argb = Number.parseInt(value.slice(1), 16) >>> 0;
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round(a * 1000) / 1000})`;
+}
+
+interface Look {
+  readonly fontSize: number;
+  readonly color: string;
+  readonly backgroundColor?: string;
+}
+
+function lookOf(options: Readonly<Record<string, unknown>>, key: string, fallback: Look): Look {
+  const entry = options[key];
+  if (!isRecord(entry)) return fallback;
+  const size = entry.fontSize;
+  const background = cssOfArgbHex(entry.backgroundColor) ?? fallback.backgroundColor;
+  return {
+    fontSize:
+      typeof size === 'number' && Number.isFinite(size) && size >= 6 && size <= 48
+        ? size
+        : fallback.fontSize,
+    color: cssOfArgbHex(entry.color) ?? fallback.color,
+    ...(background === undefined ? {} : { backgroundColor: background }),
+  };
+}
+
+const TEXT: Look = { fontSize: 12, color: '#202124' };
+
+function textCss(look: Look): CSSProperties {
+  return { fontSize: look.fontSize, color: look.color, lineHeight: 1.3, margin: 0 };
+}
+
+const ellipsis: CSSProperties = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
+export function corvaleNativeLayout(
+  assets: NativeAdAssets,
+  options: Readonly<Record<string, unknown>>,
+): ReactNode {
+  const headline = lookOf(options, 'headlineTextStyle', { ...TEXT, fontSize: 16 });
+  const advertiser = lookOf(options, 'advertiserTextStyle', { ...TEXT, fontSize: 14 });
+  const body = lookOf(options, 'bodyTextStyle', TEXT);
+  const store = lookOf(options, 'storeTextStyle', TEXT);
+  const price = lookOf(options, 'priceTextStyle', TEXT);
+  const action = lookOf(options, 'callToActionStyle', {
+    fontSize: 13,
+    color: '#ffffff',
+    backgroundColor: '#1a73e8',
+  });
+  return (
+    <div
+      className="ads-sdk-native"
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        padding: 12,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 4,
+        fontFamily: 'Roboto, sans-serif',
+        overflow: 'hidden',
+      }}
+    >
+      <span
+        style={{
+          alignSelf: 'flex-start',
+          padding: '1px 4px',
+          borderRadius: 3,
+          background: '#f9a825',
+          color: '#000',
+          fontSize: 10,
+          fontWeight: 700,
+        }}
+      >
+        {assets.badge}
+      </span>
+      <p
+        className="ads-sdk-native-headline"
+        style={{ ...textCss(headline), ...ellipsis, fontWeight: 500 }}
+      >
+        {assets.headline}
+      </p>
+      <p className="ads-sdk-native-advertiser" style={{ ...textCss(advertiser), ...ellipsis }}>
+        {assets.advertiser}
+      </p>
+      <p
+        className="ads-sdk-native-body"
+        style={{ ...textCss(body), overflow: 'hidden', flex: '0 1 auto' }}
+      >
+        {assets.body}
+      </p>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 'auto' }}>
+        <span className="ads-sdk-native-store" style={textCss(store)}>
+          {assets.store}
+        </span>
+        <span className="ads-sdk-native-price" style={textCss(price)}>
+          {assets.price}
+        </span>
+        <span
+          className="ads-sdk-native-action"
+          style={{
+            ...textCss(action),
+            marginLeft: 'auto',
+            padding: '6px 12px',
+            borderRadius: 4,
+            background: action.backgroundColor,
+            fontWeight: 500,
+          }}
+        >
+          {assets.callToAction}
+        </span>
+      </div>
+    </div>
+  );
+}
