@@ -15,7 +15,8 @@ const banFolders = (folders, message) => ({
 /** Feature folders meet only through each other's public entry (index.ts). */
 const entryOnly = (folders) => ({
   group: folders.map((f) => `**/${f}/*`),
-  message: "Import another feature folder through its public entry (e.g. '../screens'), not its files.",
+  message:
+    "Import another feature folder through its public entry (e.g. '../screens'), not its files.",
 });
 
 // The platform globals: core code is handed ports for these instead.
@@ -27,7 +28,10 @@ const PLATFORM_GLOBALS = [
   'clearInterval',
   'localStorage',
   'sessionStorage',
-].map((name) => ({ name, message: `Use the platform port instead of the global ${name} (src/platform/ports.ts).` }));
+].map((name) => ({
+  name,
+  message: `Use the platform port instead of the global ${name} (src/platform/ports.ts).`,
+}));
 
 const PLATFORM_PROPERTIES = [
   { object: 'Date', property: 'now', message: 'Use the Clock port.' },
@@ -41,7 +45,14 @@ const PLATFORM_PROPERTIES = [
 
 export default tseslint.config(
   {
-    ignores: ['dist*/**', 'node_modules/**', 'public/**', 'reports/**', 'test-results/**', '.scratch/**'],
+    ignores: [
+      'dist*/**',
+      'node_modules/**',
+      'public/**',
+      'reports/**',
+      'test-results/**',
+      '.scratch/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
@@ -72,7 +83,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [banFolders(['core', 'toolkit', 'app-config', ...FEATURES], 'platform/ imports nothing of the app.')] },
+        {
+          patterns: [
+            banFolders(
+              ['core', 'toolkit', 'app-config', ...FEATURES],
+              'platform/ imports nothing of the app.',
+            ),
+          ],
+        },
       ],
     },
   },
@@ -81,7 +99,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [banFolders(['core', 'app-config', ...FEATURES], 'toolkit/ imports only platform/.')] },
+        {
+          patterns: [
+            banFolders(['core', 'app-config', ...FEATURES], 'toolkit/ imports only platform/.'),
+          ],
+        },
       ],
     },
   },
@@ -92,7 +114,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            banFolders(['app-config', ...FEATURES], 'core/ is handed screens and settings by the entry point (src/main.tsx).'),
+            banFolders(
+              ['app-config', ...FEATURES],
+              'core/ is handed screens and settings by the entry point (src/main.tsx).',
+            ),
           ],
         },
       ],
@@ -102,7 +127,10 @@ export default tseslint.config(
     files: [`src/${feature}/**`],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [entryOnly(FEATURES.filter((f) => f !== feature))] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [entryOnly(FEATURES.filter((f) => f !== feature))] },
+      ],
     },
   })),
   {

@@ -13,7 +13,10 @@ const SETTINGS_ID = 'virtual:build-settings';
  * Serves the validated build settings as a module. A malformed setting stops the build here,
  * with a message that names the setting and its form but never its value.
  */
-function buildSettingsPlugin(env: Record<string, string>, publish: (s: BuildSettings) => void): Plugin {
+function buildSettingsPlugin(
+  env: Record<string, string>,
+  publish: (s: BuildSettings) => void,
+): Plugin {
   let code = '';
   return {
     name: 'build-settings',
@@ -44,7 +47,11 @@ function connectOrigins(settings: BuildSettings): string[] {
   const origins = [new URL(settings.adServiceUrl).origin];
   if (settings.crashReportDsn !== '') origins.push(new URL(settings.crashReportDsn).origin);
   if (settings.firebase !== null) {
-    origins.push('https://*.googleapis.com', 'https://*.google-analytics.com', 'https://*.analytics.google.com');
+    origins.push(
+      'https://*.googleapis.com',
+      'https://*.google-analytics.com',
+      'https://*.analytics.google.com',
+    );
   }
   return origins;
 }
@@ -74,7 +81,10 @@ function cspPlugin(settings: () => BuildSettings): Plugin {
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings()) },
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy(settings()),
+        },
         injectTo: 'head-prepend',
       },
     ],

@@ -27,7 +27,9 @@ export function firstScreenFiles(manifest: Manifest): string[] {
     for (const imported of manifest[key]?.imports ?? []) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry === true) visit(key);
-  return [...seen].map((key) => manifest[key]?.file).filter((f): f is string => f?.endsWith('.js') === true);
+  return [...seen]
+    .map((key) => manifest[key]?.file)
+    .filter((f): f is string => f?.endsWith('.js') === true);
 }
 
 export function gzipSize(bytes: Buffer): number {
@@ -35,7 +37,9 @@ export function gzipSize(bytes: Buffer): number {
 }
 
 function main(dist: string): number {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const manifest = JSON.parse(
+    readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'),
+  ) as Manifest;
   const files = firstScreenFiles(manifest);
   let total = 0;
   for (const file of files) {

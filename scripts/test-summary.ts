@@ -31,7 +31,11 @@ export function e2eCounts(report: {
   stats?: { expected?: number; unexpected?: number; flaky?: number; skipped?: number };
 }): Counts {
   const s = report.stats ?? {};
-  return { passed: s.expected ?? 0, failed: (s.unexpected ?? 0) + (s.flaky ?? 0), skipped: s.skipped ?? 0 };
+  return {
+    passed: s.expected ?? 0,
+    failed: (s.unexpected ?? 0) + (s.flaky ?? 0),
+    skipped: s.skipped ?? 0,
+  };
 }
 
 function read(file: string): unknown {
@@ -44,12 +48,21 @@ function main(dir: string): void {
   if (unit !== null) parts.push(unitCounts(unit as Parameters<typeof unitCounts>[0]));
   const e2e = read(join(dir, 'e2e.json'));
   if (e2e !== null) parts.push(e2eCounts(e2e as Parameters<typeof e2eCounts>[0]));
-  const sum = parts.reduce((a, b) => ({ passed: a.passed + b.passed, failed: a.failed + b.failed, skipped: a.skipped + b.skipped }), {
-    passed: 0,
-    failed: 0,
-    skipped: 0,
-  });
-  console.log(`${sum.passed} passed, ${sum.failed} failed${sum.skipped > 0 ? `, ${sum.skipped} skipped` : ''}`);
+  const sum = parts.reduce(
+    (a, b) => ({
+      passed: a.passed + b.passed,
+      failed: a.failed + b.failed,
+      skipped: a.skipped + b.skipped,
+    }),
+    {
+      passed: 0,
+      failed: 0,
+      skipped: 0,
+    },
+  );
+  console.log(
+    `${sum.passed} passed, ${sum.failed} failed${sum.skipped > 0 ? `, ${sum.skipped} skipped` : ''}`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1] ?? ''}`) {

@@ -1,6 +1,8 @@
 import type { CrashEvent, CrashReporter, CrashScope } from './ports';
 
-type Sdk = typeof import('@sentry/browser');
+import type * as SentryBrowser from '@sentry/browser';
+
+type Sdk = typeof SentryBrowser;
 
 /**
  * Crash reporting over the Sentry browser SDK. Its own global handlers stay off: the app's

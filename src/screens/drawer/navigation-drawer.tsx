@@ -6,7 +6,12 @@ import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useAppConfig, useAppServices } from '../../core/app-services';
 import { cssColor } from '../../core/colors';
-import type { DrawerConfig, DrawerDivider, DrawerEntry, ScrollPositionHolder } from '../../core/config-model';
+import type {
+  DrawerConfig,
+  DrawerDivider,
+  DrawerEntry,
+  ScrollPositionHolder,
+} from '../../core/config-model';
 import { textCss } from '../../core/mui-theme';
 import { Icon } from '../../toolkit/icon';
 import { useNavigator } from '../../toolkit/navigator-view';
