@@ -5,7 +5,7 @@ import {
   readBuildSettings,
   BuildSettingsError,
   type BuildSettings,
-} from './src/app-config/build-settings-schema';
+} from './src/app-config/build-settings-schema.ts';
 
 const SETTINGS_ID = 'virtual:build-settings';
 
@@ -96,7 +96,7 @@ function picturesPlugin(): Plugin {
   return {
     name: 'pictures',
     async buildStart() {
-      const { ensurePictures } = await import('./scripts/pictures');
+      const { ensurePictures } = await import('./scripts/pictures.ts');
       const { generated } = await ensurePictures('public', (line) => this.info(line));
       if (generated) this.info('pictures generated');
     },

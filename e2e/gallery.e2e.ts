@@ -78,6 +78,28 @@ async function openViewerAt(page: Page, n: number): Promise<void> {
   await openGallery(page, 3);
   await openTile(page, tile(page, n), `Image (${n})`);
   await expect(shownPicture(page)).toHaveAttribute('alt', `Image (${n})`);
+  await pagerAtRest(page);
+}
+
+/** Waits until the pager has stopped sliding, as a person waits before the next swipe. */
+async function pagerAtRest(page: Page): Promise<void> {
+  await visiblePage(page)
+    .locator('.swiper-wrapper')
+    .evaluate(
+      (wrapper) =>
+        new Promise<void>((resolve) => {
+          let last = NaN;
+          let still = 0;
+          const look = () => {
+            const x = wrapper.getBoundingClientRect().x;
+            still = x === last ? still + 1 : 0;
+            last = x;
+            if (still >= 3) resolve();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
 }
 
 /** Waits for the picture's flight between grid and viewer to land, as a person's eye would. */
@@ -296,6 +318,7 @@ test.describe('image viewer', () => {
     await swipe(page, { x: width - 40, y: 400 }, { x: 40, y: 400 });
     await expect(appBarTitle(page)).toHaveText('Image (40)');
     await expect(shownPicture(page)).toHaveAttribute('alt', 'Image (40)');
+    await pagerAtRest(page);
     await swipe(page, { x: 40, y: 400 }, { x: width - 40, y: 400 });
     await expect(appBarTitle(page)).toHaveText('Image (41)');
   });

@@ -16,8 +16,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp from 'sharp';
-import { GALLERY_ROUTES, galleryCover, galleryImages } from '../src/app-config/gallery-images';
-import { RENDITION_WIDTHS, renditionUrl } from '../src/app-config/renditions';
+import { GALLERY_ROUTES, galleryCover, galleryImages } from '../src/app-config/gallery-images.ts';
+import { RENDITION_WIDTHS, renditionUrl } from '../src/app-config/renditions.ts';
 
 export interface PicturePlan {
   /** Path relative to the public folder, as the app config names it. */
