@@ -1,0 +1,466 @@
+/**
+ * The benchmark: the production build against the static limit, on a slowed phone, in one run.
+ *
+ *   npm run bench                          all figures, 7 runs each
+ *   npm run bench -- --runs 9              more runs
+ *   npm run bench -- --only journey        journey | keystroke | heap (comma-separated)
+ *   npm run bench -- --no-build            reuse the last bench build
+ *   npm run bench -- --profile grid        one traced app run: cold-start | grid | viewer | keystroke
+ *   npm run bench -- --profile grid --no-samples    the same without JavaScript sampling
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { FIRST_SCREEN_BUDGET_BYTES } from '../scripts/bundle-size';
+import { returningUserStorage } from './app-state';
+import {
+  CPU_SLOWDOWN,
+  DEVICE_SCALE_FACTOR,
+  VIEWPORT,
+  chromiumPath,
+  launchBrowser,
+} from './browser';
+import { writeLimitPages, type AppGeometry } from './limit-pages';
+import { probeApp } from './probe';
+import {
+  bytesFigure,
+  formatTable,
+  missingFigure,
+  timedFigure,
+  type Figure,
+  type Target,
+} from './report';
+import {
+  FeatureMissing,
+  heapRun,
+  journeyRun,
+  keystrokeRun,
+  type HeapResult,
+  type JourneyResult,
+  type LoadedResource,
+  type RunEnvironment,
+  type Side,
+  type Step,
+} from './scenarios';
+import { startStaticServer } from './server';
+import { SourceMapReader } from './source-map';
+import { formatReading, readTrace, startTrace, type Tracer } from './trace';
+
+const ROOT = resolve(import.meta.dirname, '..');
+/** Inside node_modules: out of the way of git, the linter and the formatter. */
+const BUILD_DIR = join(ROOT, 'node_modules', '.cache', 'bench', 'dist');
+const REPORTS = join(ROOT, 'reports');
+
+const TARGETS = {
+  coldStart: { on: 'ratio', max: 1.6 },
+  grid: { on: 'ratio', max: 1.3 },
+  viewer: { on: 'ratio', max: 1.3 },
+  keystroke: { on: 'app', max: 50 },
+  firstScreenJs: { on: 'app', max: FIRST_SCREEN_BUDGET_BYTES },
+  heap: { on: 'app', max: 1.1 },
+} as const satisfies Record<string, Target>;
+
+const LABELS = {
+  coldStart: '1. Cold start to dashboard covers painted',
+  grid: '2. Tap Gallery 3 to grid pictures painted',
+  viewer: '3. Tap thumbnail to viewer picture painted',
+  keystroke: '4. Keystroke to search results painted',
+  firstScreenJs: '5. First-screen JavaScript, gzip',
+  heap: '6. Heap after 3 rounds / after 1',
+} as const;
+
+type Part = 'journey' | 'keystroke' | 'heap';
+const PARTS: readonly Part[] = ['journey', 'keystroke', 'heap'];
+const STEPS: readonly Step[] = ['cold-start', 'grid', 'viewer', 'keystroke'];
+
+interface Options {
+  readonly runs: number;
+  readonly parts: readonly Part[];
+  readonly build: boolean;
+  readonly profile: Step | null;
+  readonly jsSamples: boolean;
+}
+
+function parseOptions(argv: readonly string[]): Options {
+  let runs = 7;
+  let parts: readonly Part[] = PARTS;
+  let build = true;
+  let profile: Step | null = null;
+  let jsSamples = true;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const value = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${arg} needs a value`);
+      return v;
+    };
+    if (arg === '--runs') runs = Number(value());
+    else if (arg === '--only') {
+      const wanted = value().split(',');
+      const unknown = wanted.filter((p) => !PARTS.includes(p as Part));
+      if (unknown.length > 0) {
+        throw new Error(`Unknown part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}`);
+      }
+      parts = wanted as Part[];
+    } else if (arg === '--no-build') build = false;
+    else if (arg === '--no-samples') jsSamples = false;
+    else if (arg === '--profile') {
+      const step = value();
+      if (!STEPS.includes(step as Step)) throw new Error(`--profile takes ${STEPS.join(', ')}`);
+      profile = step as Step;
+    } else throw new Error(`Unknown option ${arg}`);
+  }
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above 0');
+  return { runs, parts, build, profile, jsSamples };
+}
+
+function buildApp(): void {
+  console.log(`building the app into ${BUILD_DIR} …`);
+  try {
+    execFileSync(
+      join(ROOT, 'node_modules', '.bin', 'vite'),
+      ['build', '--outDir', BUILD_DIR, '--emptyOutDir', '--logLevel', 'warn'],
+      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
+    );
+  } catch (error) {
+    const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
+    console.error(stdout, stderr);
+    throw new Error('The app did not build; nothing was measured', { cause: error });
+  }
+}
+
+function chromiumVersion(): string {
+  try {
+    return execFileSync(chromiumPath(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
+/** The built file behind a URL of the bench server. */
+function builtFile(url: string): string {
+  return join(BUILD_DIR, decodeURIComponent(new URL(url).pathname).replace(/^\/+/, ''));
+}
+
+/** The sum of the encoded bodies of one kind of resource. */
+function bytesOf(resources: readonly LoadedResource[], kind: LoadedResource['kind']): number {
+  return resources.filter((r) => r.kind === kind).reduce((sum, r) => sum + r.encodedBytes, 0);
+}
+
+/** The JavaScript files loaded, gzip-compressed at level 9: the unit of the size budget. */
+function gzipBytesOfScripts(resources: readonly LoadedResource[]): number {
+  return resources
+    .filter((r) => r.kind === 'js')
+    .reduce((sum, r) => sum + gzipSync(readFileSync(builtFile(r.url)), { level: 9 }).length, 0);
+}
+
+function sameSources(a: readonly string[], b: readonly string[]): boolean {
+  const norm = (list: readonly string[]) => [...list].sort().join('\n');
+  return norm(a) === norm(b);
+}
+
+/** The source maps of the bench build, each read when first asked for. */
+function sourceMaps(): (url: string) => SourceMapReader | null {
+  const known = new Map<string, SourceMapReader | null>();
+  return (url) => {
+    if (!known.has(url)) {
+      try {
+        const mapFile = `${builtFile(url)}.map`;
+        const raw = JSON.parse(readFileSync(mapFile, 'utf8')) as ConstructorParameters<
+          typeof SourceMapReader
+        >[0];
+        // Sources are relative to the map; the project root reads better.
+        const resolveSource = (source: string) => relative(ROOT, resolve(dirname(mapFile), source));
+        known.set(url, new SourceMapReader(raw, resolveSource));
+      } catch {
+        known.set(url, null);
+      }
+    }
+    return known.get(url) ?? null;
+  };
+}
+
+async function profileStep(
+  env: RunEnvironment,
+  geometry: AppGeometry,
+  step: Step,
+  jsSamples: boolean,
+): Promise<void> {
+  const path = join(REPORTS, `${step}.trace.json`);
+  let tracer: Tracer | null = null;
+  let reading = '';
+  const traced: RunEnvironment = {
+    ...env,
+    onMeasuredStep: async (current, _page, phase) => {
+      if (current !== step) return;
+      if (phase === 'before') tracer = await startTrace(env.browser, jsSamples);
+      else if (tracer !== null) {
+        reading = formatReading(readTrace(await tracer.stop(path), sourceMaps()));
+        tracer = null;
+      }
+    },
+  };
+  let ms: number | undefined;
+  if (step === 'keystroke') ms = (await keystrokeRun(traced, geometry)).ms;
+  else {
+    const result = await journeyRun(traced, 'app', geometry);
+    ms = { 'cold-start': result.coldStart, grid: result.grid, viewer: result.viewer }[step]?.ms;
+  }
+  if (ms === undefined) throw new FeatureMissing(`the app has no ${step} to profile`);
+  console.log(
+    `${step}: ${ms.toFixed(0)} ms while traced${jsSamples ? ', with JavaScript sampling' : ''}`,
+  );
+  console.log(`trace written to ${path} (open it in the DevTools Performance panel)\n`);
+  console.log(reading);
+}
+
+/** Runs `run` once to warm up, then `runs` times, printing `mark` after each. */
+async function repeat<T>(
+  runs: number,
+  mark: string,
+  run: () => Promise<T>,
+  warmUp = true,
+): Promise<T[]> {
+  if (warmUp) await run();
+  const results: T[] = [];
+  for (let i = 0; i < runs; i++) {
+    results.push(await run());
+    process.stdout.write(mark);
+  }
+  process.stdout.write('\n');
+  return results;
+}
+
+async function journeyFigures(
+  env: RunEnvironment,
+  geometry: AppGeometry,
+  runs: number,
+  warnings: string[],
+): Promise<{ figures: Figure[]; raw: Record<Side, JourneyResult[]> }> {
+  // One of each first, not counted: the first contexts pay for the browser's own warm-up.
+  await journeyRun(env, 'app', geometry);
+  await journeyRun(env, 'limit', geometry);
+  const results: Record<Side, JourneyResult[]> = { app: [], limit: [] };
+  for (let i = 0; i < runs; i++) {
+    // Alternating which side goes first, so that neither always follows the other.
+    const order: Side[] = i % 2 === 0 ? ['app', 'limit'] : ['limit', 'app'];
+    for (const side of order) {
+      results[side].push(await journeyRun(env, side, geometry));
+      process.stdout.write(side === 'app' ? 'a' : 'l');
+    }
+  }
+  process.stdout.write('\n');
+
+  const figures: Figure[] = [];
+  const timed = (id: 'coldStart' | 'grid' | 'viewer', missing: string | undefined) => {
+    const pick = (side: Side) => results[side].map((r) => r[id]?.ms ?? Number.NaN);
+    if (results.app.some((r) => r[id] === null)) {
+      figures.push(
+        missingFigure(id, LABELS[id], TARGETS[id], `n/a (feature missing: ${missing ?? '?'})`),
+      );
+    } else {
+      figures.push(timedFigure(id, LABELS[id], pick('app'), pick('limit'), TARGETS[id]));
+    }
+  };
+  timed('coldStart', undefined);
+  timed('grid', geometry.missing.grid);
+  timed('viewer', geometry.missing.viewer ?? geometry.missing.grid);
+
+  const loaded = (side: Side, f: (r: readonly LoadedResource[]) => number) =>
+    results[side].map((r) => f(r.firstScreen));
+  figures.push(
+    bytesFigure(
+      'firstScreenJs',
+      LABELS.firstScreenJs,
+      loaded('app', gzipBytesOfScripts),
+      loaded('limit', gzipBytesOfScripts),
+      TARGETS.firstScreenJs,
+    ),
+  );
+  const kinds = { js: 'JavaScript', css: 'CSS', font: 'fonts', picture: 'pictures' } as const;
+  for (const kind of ['js', 'css', 'font', 'picture'] as const) {
+    figures.push(
+      bytesFigure(
+        `firstScreen-${kind}`,
+        `5. First-screen ${kinds[kind]}, as served`,
+        loaded('app', (r) => bytesOf(r, kind)),
+        loaded('limit', (r) => bytesOf(r, kind)),
+        null,
+      ),
+    );
+  }
+
+  results.app.forEach((app, i) => {
+    const limit = results.limit[i];
+    for (const step of ['coldStart', 'grid', 'viewer'] as const) {
+      const a = app[step];
+      const l = limit?.[step];
+      if (a && l && !sameSources(a.currentSrcs, l.currentSrcs)) {
+        warnings.push(`run ${i + 1}, ${step}: the app and the limit showed different files`);
+      }
+    }
+  });
+  return { figures, raw: results };
+}
+
+async function keystrokeFigures(
+  env: RunEnvironment,
+  geometry: AppGeometry,
+  runs: number,
+): Promise<{ figures: Figure[]; raw: number[] }> {
+  try {
+    const times = await repeat(runs, 'k', async () => (await keystrokeRun(env, geometry)).ms);
+    return {
+      figures: [timedFigure('keystroke', LABELS.keystroke, times, null, TARGETS.keystroke)],
+      raw: times,
+    };
+  } catch (error) {
+    if (!(error instanceof FeatureMissing)) throw error;
+    process.stdout.write('\n');
+    const note = `n/a (feature missing: ${error.message})`;
+    return {
+      figures: [missingFigure('keystroke', LABELS.keystroke, TARGETS.keystroke, note)],
+      raw: [],
+    };
+  }
+}
+
+async function heapFigures(
+  env: RunEnvironment,
+  geometry: AppGeometry,
+  runs: number,
+): Promise<{ figures: Figure[]; raw: HeapResult[] }> {
+  let results: HeapResult[];
+  try {
+    results = await repeat(runs, 'h', () => heapRun(env, geometry), false);
+  } catch (error) {
+    if (!(error instanceof FeatureMissing)) throw error;
+    process.stdout.write('\n');
+    const note = `n/a (feature missing: ${error.message})`;
+    return { figures: [missingFigure('heap', LABELS.heap, TARGETS.heap, note)], raw: [] };
+  }
+  const mb = (pick: (r: HeapResult) => number) => results.map((r) => pick(r) / 1e6);
+  const ratios = results.map((r) => r.afterThirdRound / r.afterFirstRound);
+  return {
+    figures: [
+      { ...timedFigure('heap', LABELS.heap, ratios, null, TARGETS.heap), unit: '' },
+      {
+        ...timedFigure(
+          'heap-1',
+          '6. Heap after round 1',
+          mb((r) => r.afterFirstRound),
+          null,
+          null,
+        ),
+        unit: 'MB',
+      },
+      {
+        ...timedFigure(
+          'heap-3',
+          '6. Heap after round 3',
+          mb((r) => r.afterThirdRound),
+          null,
+          null,
+        ),
+        unit: 'MB',
+      },
+    ],
+    raw: results,
+  };
+}
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  if (options.runs < 7 && options.profile === null) {
+    console.log(
+      `note: ${options.runs} runs; the figures the targets are judged on take at least 7`,
+    );
+  }
+  if (options.build) buildApp();
+  mkdirSync(REPORTS, { recursive: true });
+  const server = await startStaticServer(BUILD_DIR);
+  const browser = await launchBrowser();
+  const started = Date.now();
+  try {
+    const env: RunEnvironment = {
+      browser,
+      origin: server.origin,
+      storage: await returningUserStorage(),
+    };
+    const geometry = await probeApp(env);
+    writeLimitPages(BUILD_DIR, server.origin, geometry);
+    server.refresh();
+    for (const [part, why] of Object.entries(geometry.missing)) {
+      console.log(`note: no ${part} to measure (${why})`);
+    }
+
+    if (options.profile !== null) {
+      await profileStep(env, geometry, options.profile, options.jsSamples);
+      return;
+    }
+
+    const figures: Figure[] = [];
+    const warnings: string[] = [];
+    const raw: Record<string, unknown> = { geometry };
+    if (options.parts.includes('journey')) {
+      const journey = await journeyFigures(env, geometry, options.runs, warnings);
+      figures.push(...journey.figures);
+      raw.journey = journey.raw;
+    }
+    if (options.parts.includes('keystroke')) {
+      const keystroke = await keystrokeFigures(env, geometry, options.runs);
+      figures.push(...keystroke.figures);
+      raw.keystroke = keystroke.raw;
+    }
+    if (options.parts.includes('heap')) {
+      const heap = await heapFigures(env, geometry, options.runs);
+      figures.push(...heap.figures);
+      raw.heap = heap.raw;
+    }
+    // The table in the order of the scenarios, whichever part ran first.
+    figures.sort((a, b) => Number.parseInt(a.label, 10) - Number.parseInt(b.label, 10));
+
+    const table = formatTable(figures);
+    const date = new Date().toISOString();
+    const seconds = ((Date.now() - started) / 1000).toFixed(0);
+    console.log(`\n${date}, ${options.runs} runs each, ${seconds} s\n`);
+    console.log(table);
+    for (const w of warnings) console.log(`warning: ${w}`);
+    const failed = figures.filter((f) => f.pass === false).map((f) => f.id);
+    const report = {
+      date,
+      machine: {
+        cpu: cpus()[0]?.model ?? 'unknown',
+        cores: cpus().length,
+        loadAverage: loadavg(),
+        chromium: chromiumVersion(),
+      },
+      conditions: {
+        viewport: VIEWPORT,
+        deviceScaleFactor: DEVICE_SCALE_FACTOR,
+        cpuSlowdown: CPU_SLOWDOWN,
+      },
+      runs: options.runs,
+      figures,
+      failed,
+      warnings,
+      table,
+      raw,
+    };
+    writeFileSync(join(REPORTS, 'bench.json'), `${JSON.stringify(report, null, 2)}\n`);
+    console.log(`\nwritten to ${join(REPORTS, 'bench.json')}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exitCode = 1;
+});

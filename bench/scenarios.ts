@@ -1,0 +1,346 @@
+/**
+ * The runs: each in a fresh browser context (empty cache and storage), on a slowed phone. A
+ * journey run measures the cold start, the tap into Gallery 3 and the tap into its viewer, in
+ * the app or in the limit pages; the other runs measure a keystroke in search and the memory
+ * left after the galleries have been visited.
+ */
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
+import { galleryImages } from '../src/app-config/gallery-images';
+import { renditionUrl } from '../src/app-config/renditions';
+import { storageInitScript } from './app-state';
+import { newPhoneContext, newSlowedPage } from './browser';
+import {
+  LIMIT_PAGES,
+  MEASURED_GALLERY,
+  type AppGeometry,
+  type LaidOutPicture,
+  type Rect,
+} from './limit-pages';
+import { arm, evaluateIn, installWatch, type WatchResult, type WatchSpec } from './page-watch';
+
+export type Side = 'app' | 'limit';
+
+export interface LoadedResource {
+  readonly url: string;
+  readonly kind: 'js' | 'css' | 'font' | 'picture' | 'html' | 'other';
+  /** Bytes of the body as it came over the wire (compressed when the server compressed it). */
+  readonly encodedBytes: number;
+}
+
+export interface JourneyResult {
+  readonly coldStart: WatchResult;
+  /** Null when the app has no grid (or viewer) to measure. */
+  readonly grid: WatchResult | null;
+  readonly viewer: WatchResult | null;
+  /** What had finished loading when the first screen was painted. */
+  readonly firstScreen: readonly LoadedResource[];
+}
+
+export interface HeapResult {
+  readonly afterFirstRound: number;
+  readonly afterThirdRound: number;
+  /** Bytes used after each round, to tell a level from a climb. */
+  readonly afterEachRound: readonly number[];
+}
+
+export interface RunEnvironment {
+  readonly browser: Browser;
+  readonly origin: string;
+  readonly storage: ReadonlyMap<string, string>;
+  /** Starts a DevTools trace on the page; used by the profile helper, else a no-op. */
+  readonly onMeasuredStep?: (step: Step, page: Page, phase: 'before' | 'after') => Promise<void>;
+}
+
+export type Step = 'cold-start' | 'grid' | 'viewer' | 'keystroke';
+
+const picture = (spec: Omit<WatchSpec, 'selector' | 'min' | 'absent'>): WatchSpec => ({
+  ...spec,
+  selector: 'img',
+  min: 0,
+  absent: null,
+});
+
+/** A screen the app does not have (yet): its figures are reported as missing. */
+export class FeatureMissing extends Error {}
+
+/** The specs of a journey: the same pictures for the app and the limit. */
+export function journeySpecs(geometry: AppGeometry): {
+  coldStart: WatchSpec;
+  grid: WatchSpec | null;
+  viewer: WatchSpec | null;
+} {
+  const srcs = (pictures: readonly LaidOutPicture[]) => pictures.map((p) => p.src);
+  const { grid, viewerPicture } = geometry;
+  return {
+    coldStart: picture({ name: 'cold-start', srcs: srcs(geometry.covers), start: 'navigation' }),
+    grid:
+      grid === null
+        ? null
+        : picture({ name: 'grid', srcs: srcs(grid.thumbnails), start: 'touchstart' }),
+    viewer:
+      viewerPicture === null
+        ? null
+        : picture({ name: 'viewer', srcs: [viewerPicture.src], start: 'touchstart' }),
+  };
+}
+
+/** Tracks the page's requests, to wait until its network has gone quiet. */
+function requestTracker(page: Page) {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  page.on('request', () => {
+    inFlight += 1;
+    lastChange = Date.now();
+  });
+  const ended = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    /** Resolves once nothing has been in flight for `quietMs`, or after `maxMs` at most. */
+    async quiet(quietMs = 600, maxMs = 8_000): Promise<void> {
+      const until = Date.now() + maxMs;
+      while (Date.now() < until) {
+        if (inFlight === 0 && Date.now() - lastChange >= quietMs) return;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
+}
+
+/** Lets the page come to rest before the next step: its network quiet, two frames drawn. */
+async function settle(page: Page, tracker: ReturnType<typeof requestTracker>): Promise<void> {
+  await tracker.quiet();
+  await evaluateIn(
+    page,
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+    null,
+  );
+}
+
+function centre(rect: Rect): { x: number; y: number } {
+  return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+}
+
+function kindOf(url: string): LoadedResource['kind'] {
+  const path = new URL(url).pathname.toLowerCase();
+  if (/\.m?js$/.test(path)) return 'js';
+  if (path.endsWith('.css')) return 'css';
+  if (/\.(woff2?|ttf|otf|eot)$/.test(path)) return 'font';
+  if (/\.(webp|avif|jpe?g|png|gif|svg)$/.test(path)) return 'picture';
+  if (path.endsWith('.html') || path.endsWith('/')) return 'html';
+  return 'other';
+}
+
+/** The browser's own record of what had arrived by `endInDocument` (resource timing). */
+async function loadedBy(
+  page: Page,
+  origin: string,
+  endInDocument: number,
+): Promise<LoadedResource[]> {
+  const entries = await evaluateIn(
+    page,
+    () =>
+      [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].map((e) => {
+        const timing = e as PerformanceResourceTiming;
+        return { url: timing.name, encodedBytes: timing.encodedBodySize, end: timing.responseEnd };
+      }),
+    null,
+  );
+  return entries
+    .filter((e) => e.end > 0 && e.end <= endInDocument && e.url.startsWith(`${origin}/`))
+    .map((e) => ({ url: e.url, kind: kindOf(e.url), encodedBytes: e.encodedBytes }));
+}
+
+async function freshContext(env: RunEnvironment): Promise<BrowserContext> {
+  const context = await newPhoneContext(env.browser);
+  await context.addInitScript({ content: storageInitScript(env.storage) });
+  return context;
+}
+
+async function measured<T>(
+  env: RunEnvironment,
+  step: Step,
+  page: Page,
+  body: () => Promise<T>,
+): Promise<T> {
+  await env.onMeasuredStep?.(step, page, 'before');
+  const result = await body();
+  await env.onMeasuredStep?.(step, page, 'after');
+  return result;
+}
+
+/** Cold start, then a tap on Gallery 3, then a tap on its first picture: app or limit. */
+export async function journeyRun(
+  env: RunEnvironment,
+  side: Side,
+  geometry: AppGeometry,
+): Promise<JourneyResult> {
+  const specs = journeySpecs(geometry);
+  const context = await freshContext(env);
+  try {
+    const watch = await installWatch(context, specs.coldStart);
+    const { page } = await newSlowedPage(context);
+    const tracker = requestTracker(page);
+    const url = side === 'app' ? `${env.origin}/` : `${env.origin}/${LIMIT_PAGES.dashboard}`;
+
+    const coldStart = await measured(env, 'cold-start', page, async () => {
+      await page.goto(url, { waitUntil: 'commit' });
+      return watch.next('cold-start');
+    });
+    const firstScreen = await loadedBy(page, env.origin, coldStart.endInDocument);
+    await settle(page, tracker);
+
+    const tapInto = async (step: Step, spec: WatchSpec, at: Rect) => {
+      await arm(page, spec);
+      return measured(env, step, page, async () => {
+        const { x, y } = centre(at);
+        await page.touchscreen.tap(x, y);
+        return watch.next(spec.name);
+      });
+    };
+    if (specs.grid === null || geometry.grid === null) {
+      return { coldStart, grid: null, viewer: null, firstScreen };
+    }
+    const grid = await tapInto('grid', specs.grid, geometry.galleryTap);
+    if (specs.viewer === null) return { coldStart, grid, viewer: null, firstScreen };
+    await settle(page, tracker);
+    const viewer = await tapInto('viewer', specs.viewer, geometry.grid.thumbnailTap);
+    return { coldStart, grid, viewer, firstScreen };
+  } finally {
+    await context.close();
+  }
+}
+
+function visiblePage(page: Page): Locator {
+  return page.locator('div.navigator-page').filter({ visible: true }).last();
+}
+
+/** The app alone: a keystroke in the dashboard's search field, to the results painted. */
+export async function keystrokeRun(
+  env: RunEnvironment,
+  geometry: AppGeometry,
+): Promise<WatchResult> {
+  const context = await freshContext(env);
+  try {
+    const watch = await installWatch(context, journeySpecs(geometry).coldStart);
+    const { page } = await newSlowedPage(context);
+    const tracker = requestTracker(page);
+    await page.goto(`${env.origin}/`, { waitUntil: 'commit' });
+    await watch.next('cold-start');
+    await settle(page, tracker);
+    const header = visiblePage(page).locator('header');
+    try {
+      await header.getByRole('button', { name: 'Search' }).tap({ timeout: 5_000 });
+      await header.getByRole('textbox', { name: 'Search' }).waitFor({ timeout: 5_000 });
+    } catch {
+      throw new FeatureMissing('no search field on the dashboard');
+    }
+    // Opening the field loads the results view and the matcher: let that finish first.
+    await settle(page, tracker);
+    const spec: WatchSpec = {
+      name: 'keystroke',
+      selector: '.search-results .search-result-tile',
+      srcs: [],
+      min: 1,
+      absent: '.search-results [role="progressbar"]',
+      start: 'keydown',
+    };
+    await arm(page, spec);
+    return await measured(env, 'keystroke', page, async () => {
+      await page.keyboard.press('g');
+      return watch.next('keystroke');
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  // Twice: objects freed by the first collection's finalizers go in the second.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+/**
+ * The app alone: every gallery and its viewer opened and left, three rounds; the heap after the
+ * third round against the heap after the first. The CPU is not slowed here: the heap does not
+ * depend on it, and the rounds would take minutes.
+ */
+export async function heapRun(env: RunEnvironment, geometry: AppGeometry): Promise<HeapResult> {
+  const specs = journeySpecs(geometry);
+  if (specs.grid === null || specs.viewer === null) {
+    throw new FeatureMissing(geometry.missing.grid ?? geometry.missing.viewer ?? 'no viewer');
+  }
+  const context = await freshContext(env);
+  // The same places in every gallery's grid as in the measured one.
+  const shownIndexes = specs.grid.srcs.map((src) =>
+    galleryImages(MEASURED_GALLERY).findIndex((image) =>
+      src.endsWith(`/${renditionUrl(image.asset, 480)}`),
+    ),
+  );
+  try {
+    const watch = await installWatch(context, specs.coldStart);
+    const { page, cdp } = await newSlowedPage(context, 1);
+    const tracker = requestTracker(page);
+    await page.goto(`${env.origin}/`, { waitUntil: 'commit' });
+    await watch.next('cold-start');
+    await settle(page, tracker);
+
+    const round = async () => {
+      for (let k = 1; k <= 6; k++) {
+        const images = galleryImages(k);
+        const first = images[0];
+        if (first === undefined) throw new Error(`Gallery ${k} has no pictures`);
+        const grid = picture({
+          name: `grid-${k}`,
+          srcs: shownIndexes.map(
+            (i) => `${env.origin}/${renditionUrl(images[i]?.asset ?? '', 480)}`,
+          ),
+          start: 'touchstart',
+        });
+        await arm(page, grid);
+        await visiblePage(page)
+          .getByRole('button', { name: `Gallery ${k}`, exact: true })
+          .tap();
+        await watch.next(grid.name);
+        await settle(page, tracker);
+
+        const viewer = picture({
+          name: `viewer-${k}`,
+          srcs: [`${env.origin}/${first.asset}`],
+          start: 'touchstart',
+        });
+        await arm(page, viewer);
+        await visiblePage(page).getByRole('button', { name: first.title, exact: true }).tap();
+        await watch.next(viewer.name);
+        await settle(page, tracker);
+
+        await page.goBack({ waitUntil: 'commit' });
+        await page.locator('.photo-pages').waitFor({ state: 'detached' });
+        await page.goBack({ waitUntil: 'commit' });
+        await page.locator('.gallery-grid').waitFor({ state: 'detached' });
+        await settle(page, tracker);
+      }
+    };
+    const afterEachRound: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await round();
+      afterEachRound.push(await heapUsed(cdp));
+    }
+    const [afterFirstRound = Number.NaN, , afterThirdRound = Number.NaN] = afterEachRound;
+    return { afterFirstRound, afterThirdRound, afterEachRound };
+  } finally {
+    await context.close();
+  }
+}
