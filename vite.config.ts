@@ -6,6 +6,8 @@ import {
   BuildSettingsError,
   type BuildSettings,
 } from './src/app-config/build-settings-schema.ts';
+import { GALLERY_ROUTES, galleryCover } from './src/app-config/gallery-images.ts';
+import { COVER_SIZES, renditionSrcSet } from './src/app-config/renditions.ts';
 
 const SETTINGS_ID = 'virtual:build-settings';
 
@@ -91,6 +93,30 @@ function cspPlugin(settings: () => BuildSettings): Plugin {
   };
 }
 
+/**
+ * The dashboard's covers are the first screen's pictures: preloading them from the page itself
+ * lets them arrive while the script is still starting the app. Same candidates and sizes as the
+ * tiles' own srcset, so the browser picks the same file.
+ */
+function coverPreloadPlugin(): Plugin {
+  return {
+    name: 'cover-preload',
+    transformIndexHtml: () =>
+      GALLERY_ROUTES.map((_, i) => ({
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          as: 'image',
+          type: 'image/webp',
+          imagesrcset: renditionSrcSet(galleryCover(i + 1)),
+          imagesizes: COVER_SIZES,
+          fetchpriority: 'high',
+        },
+        injectTo: 'head' as const,
+      })),
+  };
+}
+
 /** Makes the sample pictures and their renditions before the app is built or served. */
 function picturesPlugin(): Plugin {
   return {
@@ -116,6 +142,7 @@ export default defineConfig(({ mode }) => {
       react(),
       buildSettingsPlugin(env, (s) => (settings = s)),
       cspPlugin(published),
+      coverPreloadPlugin(),
       ...(mode === 'test' ? [] : [picturesPlugin()]),
     ],
     build: {

@@ -23,3 +23,6 @@ export function renditionUrl(asset: string, width: number): string {
 export function renditionSrcSet(asset: string): string {
   return RENDITION_WIDTHS.map((width) => `${renditionUrl(asset, width)} ${width}w`).join(', ');
 }
+
+/** A dashboard cover is half the screen wide: the tile and the page's preload both say so. */
+export const COVER_SIZES = '50vw';

@@ -3,7 +3,7 @@ import { useAppServices } from '../../core/app-services';
 import { cssColor } from '../../core/colors';
 import type { ActivityTile } from '../../core/config-model';
 import { textCss } from '../../core/mui-theme';
-import { renditionSrcSet, renditionUrl } from '../../app-config/renditions';
+import { COVER_SIZES, renditionSrcSet, renditionUrl } from '../../app-config/renditions';
 import { useOpeningNavigator } from '../frame/use-opening';
 import { cardStyle } from './card-style';
 
@@ -29,7 +29,7 @@ export function GalleryTile({ tile, eager }: GalleryTileProps) {
           className="gallery-tile-cover"
           src={renditionUrl(tile.cover, 480)}
           srcSet={renditionSrcSet(tile.cover)}
-          sizes="50vw"
+          sizes={COVER_SIZES}
           width={480}
           height={480}
           alt=""
