@@ -117,6 +117,18 @@ function coverPreloadPlugin(): Plugin {
   };
 }
 
+/** Subsets the icon fonts to the glyphs the app draws, before the stylesheets are read. */
+function iconFontsPlugin(): Plugin {
+  return {
+    name: 'icon-fonts',
+    async buildStart() {
+      const { ensureIconFonts } = await import('./scripts/icon-fonts.ts');
+      const changed = await ensureIconFonts();
+      if (changed > 0) this.info(`icon fonts: ${changed} subset(s) written`);
+    },
+  };
+}
+
 /** Makes the sample pictures and their renditions before the app is built or served. */
 function picturesPlugin(): Plugin {
   return {
@@ -143,7 +155,7 @@ export default defineConfig(({ mode }) => {
       buildSettingsPlugin(env, (s) => (settings = s)),
       cspPlugin(published),
       coverPreloadPlugin(),
-      ...(mode === 'test' ? [] : [picturesPlugin()]),
+      ...(mode === 'test' ? [] : [iconFontsPlugin(), picturesPlugin()]),
     ],
     build: {
       target: 'es2022',
