@@ -71,7 +71,20 @@ export function appBarColorOf(theme: ThemeRecord): Argb {
  * secondary variant / error map onto Material's main and dark shades, surface onto paper,
  * background onto the default background, and the "on" colours onto contrast and text colours.
  */
+// Building a Material theme is costly on a slow phone, and every screen of a kind shares one
+// configured record: each record's theme is built once.
+const built = new WeakMap<ThemeRecord, Theme>();
+
 export function muiThemeOf(theme: ThemeRecord): Theme {
+  let result = built.get(theme);
+  if (result === undefined) {
+    result = buildMuiTheme(theme);
+    built.set(theme, result);
+  }
+  return result;
+}
+
+function buildMuiTheme(theme: ThemeRecord): Theme {
   const c = theme.colors;
   const appBarColor = appBarColorOf(theme);
   const appBarLook: AppBarLook = {
