@@ -17,7 +17,7 @@ import { PlayerStatusHolder } from './core/route-observer';
 import { runEntryPoint } from './core/startup';
 import { browserHistory, createWebAdsPlatform, createWebPlatform } from './platform';
 import { AboutScreen, CriticalErrorPanel, DashboardScreen } from './screens';
-import { GalleryScreen } from './gallery';
+import { GalleryScreen, preloadGallery } from './gallery';
 import { createAds, type Ads } from './ads';
 import { navigatorDialogPresenter, RatingPrompt, webStoreReview } from './rating';
 import { ErrorBoundary } from './toolkit/error-boundary';
@@ -66,6 +66,12 @@ function mountShell(): void {
     </StrictMode>,
   );
   document.getElementById('launch')?.remove();
+  // The grid's code is the next thing a user needs; fetch it once the dashboard is idle.
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(() => preloadGallery(), { timeout: 3000 });
+  } else {
+    setTimeout(() => preloadGallery(), 200);
+  }
 }
 
 runEntryPoint({

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { AppConfig, GalleryActivity } from '../core/config-model';
 import { RecordingDebugLog } from '../test-support/fake-platform';
 import { testConfig } from '../test-support/fake-services';
@@ -8,6 +8,7 @@ import { appScreens, renderShell } from '../test-support/render-shell';
 import { GalleryScreen } from './gallery-screen';
 import type { GalleryState } from './gallery-cubit';
 import { GalleryStateBody, reactToGalleryState } from './grid/gallery-body';
+import { PROGRESS_DELAY_MS } from './grid/image-tile';
 
 const GALLERY_3 = '/photogallery_1618597120_804a967f96';
 
@@ -45,6 +46,25 @@ describe('gallery screen', () => {
     const sources = found.map((t) => t.querySelector('img')?.getAttribute('src') ?? '');
     expect(sources.every((src) => /^renditions\/.+\.webp$/.test(src))).toBe(true);
     expect(found[0]?.querySelector('img')?.getAttribute('srcset')).toContain('720w');
+  });
+
+  it('shows a progress indicator on a tile whose picture is slow, and the broken glyph on failure', async () => {
+    // A picture still on its way: its decode has not settled.
+    const decode = vi
+      .spyOn(HTMLImageElement.prototype, 'decode')
+      .mockReturnValue(new Promise<void>(() => undefined));
+    onTestFinished(() => decode.mockRestore());
+    const { services } = renderGallery(startingOnGallery3());
+    const [first] = await tiles();
+    if (first === undefined) throw new Error('no tile');
+    const progress = () => within(first).queryByRole('progressbar', { name: 'Loading picture' });
+    act(() => services.platform.timers.advance(PROGRESS_DELAY_MS));
+    expect(progress()).not.toBeNull();
+    const img = first.querySelector('img');
+    if (img === null) throw new Error('no picture');
+    fireEvent.error(img);
+    expect(progress()).toBeNull();
+    expect(first.querySelector('.gallery-tile-broken')).not.toBeNull();
   });
 
   it('says an empty gallery has no pictures, and "Try again" loads again to the same answer', async () => {

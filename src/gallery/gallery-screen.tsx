@@ -1,12 +1,41 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import type { GalleryActivity } from '../core/config-model';
 import { ActivityFrame, LoadingIndicator } from '../screens';
 
-// The dashboard is the first screen: the gallery's own code loads when a gallery opens.
-const GalleryBody = lazy(() => import('./grid/gallery-body'));
+type BodyComponent = ComponentType<{ activity: GalleryActivity }>;
+
+// The dashboard is the first screen: the gallery's own code loads when a gallery opens, or
+// earlier through `preloadGallery`, so that a tap finds it already there.
+let bodyLoading: Promise<{ default: BodyComponent }> | null = null;
+let loadedBody: BodyComponent | null = null;
+
+function loadBody(): Promise<{ default: BodyComponent }> {
+  bodyLoading ??= import('./grid/gallery-body').then(
+    (module) => {
+      loadedBody = module.default;
+      return module;
+    },
+    (error: unknown) => {
+      // A failed fetch may succeed on the next opening.
+      bodyLoading = null;
+      throw error;
+    },
+  );
+  return bodyLoading;
+}
+
+const LazyGalleryBody = lazy(loadBody);
+
+/** Starts fetching the gallery screen's code, for a later opening to find it loaded. */
+export function preloadGallery(): void {
+  loadBody().catch(() => undefined);
+}
 
 /** A gallery inside the activity frame. */
 export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
+  // Code already loaded renders at once, without a round through the Suspense fallback; the
+  // choice is made once so that the body is never remounted.
+  const [GalleryBody] = useState<BodyComponent>(() => loadedBody ?? LazyGalleryBody);
   return (
     <ActivityFrame
       activity={activity}

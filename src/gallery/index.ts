@@ -1,1 +1,1 @@
-export { GalleryScreen } from './gallery-screen';
+export { GalleryScreen, preloadGallery } from './gallery-screen';

@@ -10,7 +10,7 @@ import { galleryRepositoryOf } from '../gallery-repository';
 import { useOwnedHolder } from '../use-owned-holder';
 import { useScreenSize } from '../use-screen-size';
 import { GalleryGrid } from './gallery-grid';
-import { openViewer } from './open-viewer';
+import { openViewer, prefetchViewer } from './open-viewer';
 import '../gallery.css';
 
 export const CONNECTION_RESTORED = 'Network connection restored';
@@ -89,6 +89,8 @@ export default function GalleryBody({ activity }: { activity: GalleryActivity })
   useEffect(() => {
     void cubit.load(screenSize);
   }, [cubit, screenSize]);
+
+  useEffect(() => prefetchViewer(platform.timers), [platform.timers]);
 
   useHolderReaction(cubit, (next) =>
     reactToGalleryState(next, {

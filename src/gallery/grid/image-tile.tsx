@@ -1,13 +1,20 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { renditionSrcSet, renditionUrl } from '../../app-config/renditions';
+import { useAppServices } from '../../core/app-services';
 import type { GalleryImage } from '../../core/config-model';
 import { Icon } from '../../toolkit/icon';
 import { sharedElementName } from '../shared-element';
 
 export const BROKEN_IMAGE_GLYPH = 0xe237;
+
+/**
+ * How long a picture may take before its tile shows a progress indicator. Fifteen animated
+ * indicators restyle the page on every frame while it slides in (measured in the grid's
+ * profile); a picture from the cache or a fast line is drawn well within this.
+ */
+export const PROGRESS_DELAY_MS = 150;
 
 interface ImageTileProps {
   readonly image: GalleryImage;
@@ -21,26 +28,55 @@ interface ImageTileProps {
   readonly onOpen: (index: number) => void;
 }
 
-type Phase = 'decoding' | 'ready' | 'broken';
+type Phase = 'decoding' | 'slow' | 'ready' | 'broken';
 
 /** One square of the grid: a small rendition of the picture, cropped to fill, fading in. */
 export function ImageTile({ image, index, sizes, eager, shared, onOpen }: ImageTileProps) {
   const [phase, setPhase] = useState<Phase>('decoding');
   const picture = useRef<HTMLImageElement>(null);
+  const drawn = useRef(false);
   const theme = useTheme();
+  const { timers } = useAppServices().platform;
 
-  // A picture already in the memory cache may be complete before React listens for its load.
+  // The picture is shown by its own element as soon as it is decoded: a round through React
+  // state would hold it back by a render of the whole grid. State changes only when an
+  // indicator is up and has to go.
+  const show = (img: HTMLImageElement) => {
+    if (drawn.current) return;
+    drawn.current = true;
+    img.setAttribute('data-ready', '');
+    setPhase((old) => (old === 'slow' ? 'ready' : old));
+  };
+
   useLayoutEffect(() => {
     const img = picture.current;
-    if (img?.complete === true && img.naturalWidth > 0) setPhase('ready');
+    if (img === null) return;
+    // A picture already in the memory cache may be complete before anything listens for it.
+    if (img.complete && img.naturalWidth > 0) {
+      show(img);
+      return;
+    }
+    if (typeof img.decode !== 'function') return;
+    // A decode that is called off (the browser picked another rendition) leaves it to `load`.
+    img.decode().then(
+      () => show(img),
+      () => undefined,
+    );
   }, []);
 
+  useEffect(() => {
+    if (phase !== 'decoding' || drawn.current) return undefined;
+    return timers.setTimeout(() => {
+      if (!drawn.current) setPhase((old) => (old === 'decoding' ? 'slow' : old));
+    }, PROGRESS_DELAY_MS);
+  }, [phase, timers]);
+
   return (
-    <ButtonBase
+    <button
+      type="button"
       className="gallery-tile"
       aria-label={image.title}
       onClick={() => onOpen(index)}
-      focusRipple
     >
       {phase === 'broken' ? (
         <Icon
@@ -52,7 +88,6 @@ export function ImageTile({ image, index, sizes, eager, shared, onOpen }: ImageT
         <img
           ref={picture}
           className="gallery-tile-image"
-          data-ready={phase === 'ready' || undefined}
           src={renditionUrl(image.asset, 480)}
           srcSet={renditionSrcSet(image.asset)}
           sizes={sizes}
@@ -62,17 +97,17 @@ export function ImageTile({ image, index, sizes, eager, shared, onOpen }: ImageT
           decoding="async"
           loading={eager ? 'eager' : 'lazy'}
           style={shared ? { viewTransitionName: sharedElementName(index) } : undefined}
-          onLoad={() => setPhase('ready')}
+          onLoad={(e) => show(e.currentTarget)}
           onError={() => setPhase('broken')}
         />
       )}
-      {phase === 'decoding' && (
+      {phase === 'slow' && (
         <CircularProgress
           className="gallery-tile-progress"
           thickness={4 * (44 / 40)}
           aria-label="Loading picture"
         />
       )}
-    </ButtonBase>
+    </button>
   );
 }

@@ -4,6 +4,7 @@ import type { DeviceInfoService, Timers } from '../../platform';
 import type { Navigator } from '../../toolkit/navigator';
 import type { GalleryImages } from '../gallery-cubit';
 import { PagePosition } from '../page-position';
+import type * as ViewerCode from '../viewer/image-viewer';
 
 /** How long a tap waits at most for the picture, so that it can fly in fully drawn. */
 const PICTURE_WAIT_MS = 400;
@@ -16,6 +17,32 @@ export interface ViewerOpening {
   readonly navigator: Navigator;
   readonly deviceInfo: DeviceInfoService;
   readonly timers: Timers;
+}
+
+type ViewerModule = typeof ViewerCode;
+
+let viewerLoading: Promise<ViewerModule> | null = null;
+
+/** The viewer's code, fetched once; a failed fetch is tried again by the next call. */
+export function loadViewer(): Promise<ViewerModule> {
+  viewerLoading ??= import('../viewer/image-viewer').catch((error: unknown) => {
+    viewerLoading = null;
+    throw error;
+  });
+  return viewerLoading;
+}
+
+/**
+ * Fetches and evaluates the viewer's code once the page is idle, so that a tap on a tile does
+ * not wait for it: profiled, six chunks were fetched and evaluated after the tap.
+ */
+export function prefetchViewer(timers: Timers): () => void {
+  const start = () => void loadViewer().catch(() => undefined);
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(start, { timeout: 1500 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  return timers.setTimeout(start, 300);
 }
 
 function decodePicture(asset: string, timers: Timers): Promise<void> {
@@ -44,7 +71,7 @@ export async function openViewer(opening: ViewerOpening): Promise<void> {
   const image = images[index];
   if (image === undefined) return;
   const [{ ImageViewer }, device] = await Promise.all([
-    import('../viewer/image-viewer'),
+    loadViewer(),
     opening.deviceInfo.read(),
     decodePicture(image.asset, opening.timers),
   ]);

@@ -1,7 +1,8 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppConfig, useAppServices } from '../../core/app-services';
 import type { GalleryActivity, GalleryImage } from '../../core/config-model';
+import type { Timers } from '../../platform';
 import { muiThemeOf } from '../../core/mui-theme';
 import { LoadingIndicator, ScreenMessenger, useMessageBar } from '../../screens';
 import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
@@ -16,13 +17,36 @@ import { PhotoPages, type PhotoPagesHandle } from './photo-pages';
 import { shareImage } from './share-image';
 import { ViewerActions } from './viewer-actions';
 import { ViewerCubit } from './viewer-cubit';
-import { SharingDialog, WallpaperLocationDialog } from './viewer-dialogs';
 import { BarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
 import { WallpaperCubit, type WallpaperLocation } from './wallpaper-cubit';
 import './viewer.css';
 
 // The crop component is only needed once the user asks for a wallpaper.
 const CropScreen = lazy(() => import('./crop-screen'));
+
+// Both dialogs start closed, yet MUI's dialog and list made four of the six chunks fetched and
+// evaluated between the tap and the picture (profiled): they load once the viewer is idle and
+// mount only when first opened.
+const loadDialogs = () => import('./viewer-dialogs');
+const SharingDialog = lazy(() => loadDialogs().then((m) => ({ default: m.SharingDialog })));
+const WallpaperLocationDialog = lazy(() =>
+  loadDialogs().then((m) => ({ default: m.WallpaperLocationDialog })),
+);
+
+function whenIdle(run: () => void, timers: Timers): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(run, { timeout: 2000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  return timers.setTimeout(run, 500);
+}
+
+/** True from the first time `value` is true on: a dialog stays mounted to play its closing. */
+function useOnceTrue(value: boolean): boolean {
+  const [seen, setSeen] = useState(value);
+  if (value && !seen) setSeen(true);
+  return seen || value;
+}
 
 export interface ImageViewerProps {
   readonly startIndex: number;
@@ -76,6 +100,14 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   const image = images[currentIndex];
   const title = image?.title ?? '';
   const banner = <GalleryBannerSlot activity={activity} />;
+
+  const sharingMounted = useOnceTrue(sharing);
+  const locationMounted = useOnceTrue(croppedFile !== null);
+
+  useEffect(
+    () => whenIdle(() => void loadDialogs().catch(() => undefined), platform.timers),
+    [platform.timers],
+  );
 
   useHolderReaction(viewer, (next) => {
     if (next.kind === 'ViewerCropped') setCroppedFile(next.file);
@@ -190,8 +222,12 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
           }}
         />
       )}
-      <SharingDialog open={sharing} />
-      <WallpaperLocationDialog open={croppedFile !== null} onClose={chooseLocation} />
+      <Suspense fallback={null}>
+        {sharingMounted && <SharingDialog open={sharing} />}
+        {locationMounted && (
+          <WallpaperLocationDialog open={croppedFile !== null} onClose={chooseLocation} />
+        )}
+      </Suspense>
     </ViewerScaffold>
   );
 }
