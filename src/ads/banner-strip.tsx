@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppServices, type AdServices } from '../core/app-services';
 import type { Activity } from '../core/config-model';
 import { AdView, DEFAULT_REQUEST, STANDARD_BANNER, type BannerAd } from '../platform';
@@ -7,7 +7,14 @@ import { adapterNameOf } from './interstitial-slot';
 import { useAds } from './use-ads';
 import './ads.css';
 
-function BannerStripView({ ads, unitId }: { ads: AdServices; unitId: string }) {
+// Memoized: its props are fixed for the screen's life, so the screen's re-renders skip it.
+const BannerStripView = memo(function BannerStripView({
+  ads,
+  unitId,
+}: {
+  ads: AdServices;
+  unitId: string;
+}) {
   const console = useAppServices().platform.logs.console;
   const [lease] = useState(
     () =>
@@ -38,7 +45,7 @@ function BannerStripView({ ads, unitId }: { ads: AdServices; unitId: string }) {
       </div>
     </div>
   );
-}
+});
 
 /**
  * The banner strip of a screen of `activity`, for its bottom bar; null when the screen shows no

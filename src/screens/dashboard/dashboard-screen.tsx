@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useBannerStrip } from '../../ads';
 import { useAppConfig } from '../../core/app-services';
 import type { DashboardActivity, DashboardTile } from '../../core/config-model';
@@ -19,7 +19,8 @@ import './dashboard.css';
 /** Cells this far down the list are in the first screenful of a phone and load at once. */
 const EAGER_CELLS = 7;
 
-function DashboardGrid({ activity }: { activity: DashboardActivity }) {
+// Memoized: the screen's re-renders (scrolling under the bar, search opening) leave it alone.
+const DashboardGrid = memo(function DashboardGrid({ activity }: { activity: DashboardActivity }) {
   const config = useAppConfig();
   // The working copy: removing a cell changes it, never the cached list.
   const [cells, setCells] = useState<readonly DashboardTile[]>(() => [
@@ -55,7 +56,7 @@ function DashboardGrid({ activity }: { activity: DashboardActivity }) {
       </div>
     </TileRemovalContext.Provider>
   );
-}
+});
 
 function DashboardContent({ activity }: { activity: DashboardActivity }) {
   useRatingCheckAfterEveryBuild();

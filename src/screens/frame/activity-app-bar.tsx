@@ -2,7 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useState, type ReactNode } from 'react';
 import type { Activity } from '../../core/config-model';
 import { Icon, ToolkitIcon } from '../../toolkit/icon';
 import { useNavigator } from '../../toolkit/navigator-view';
@@ -55,8 +55,11 @@ function NavigationButton({ activity }: { activity: Activity }) {
   );
 }
 
-/** The frame's app bar: navigation button, title and actions by the action rules. */
-export function ActivityAppBar({
+/**
+ * The frame's app bar: navigation button, title and actions by the action rules. Memoized: a
+ * screen re-renders it only when what it shows changes.
+ */
+export const ActivityAppBar = memo(function ActivityAppBar({
   activity,
   actions,
   elevated,
@@ -131,4 +134,4 @@ export function ActivityAppBar({
       {overlay}
     </AppBar>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { useBannerStrip } from '../../ads';
 import { useAppServices } from '../../core/app-services';
 import type { Activity } from '../../core/config-model';
@@ -38,6 +38,9 @@ export function useActivityActions(
   );
 }
 
+// It takes no props: memoized, it re-renders only on its own contexts, not with the screen.
+const ScreenDrawer = memo(NavigationDrawer);
+
 /** The scaffold over a transparent background, with a full-screen box behind it. */
 export function Scaffold({ children, bottom }: { children: ReactNode; bottom: ReactNode }) {
   const theme = useTheme();
@@ -48,7 +51,7 @@ export function Scaffold({ children, bottom }: { children: ReactNode; bottom: Re
     >
       <div className="scaffold-body">{children}</div>
       <BottomBar banner={bottom} />
-      <NavigationDrawer />
+      <ScreenDrawer />
     </div>
   );
 }

@@ -24,12 +24,23 @@ export type MatcherLoader = () => Promise<KeyMatcher>;
 
 /** The matcher's own chunk. */
 export const loadBitapMatcher: MatcherLoader = () =>
-  import('./bitap-matcher').then((module) => module.matchTexts);
+  import('./bitap-matcher').then((module) => {
+    module.warmUp();
+    return module.matchTexts;
+  });
+
+interface SearchedKeys {
+  readonly entries: readonly ActivityEntry[];
+  readonly groups: readonly KeywordGroup[];
+  readonly keys: readonly string[];
+}
 
 /** Finds configured activities by their keywords; it keeps the loaded matcher and nothing else. */
 export class ActivitySearcher {
   readonly #load: MatcherLoader;
   #matcher: Promise<KeyMatcher> | null = null;
+  /** The groups of the last configuration searched: the same list object, query after query. */
+  #keys: SearchedKeys | null = null;
 
   constructor(load: MatcherLoader = loadBitapMatcher) {
     this.#load = load;
@@ -43,17 +54,22 @@ export class ActivitySearcher {
   /** Every configured activity is searched, whichever screen asks. */
   async search(query: string, readConfig: () => AppConfig): Promise<SearchResult[]> {
     if (query === '') return [];
-    const groups = keywordGroups(readConfig().activityEntries);
+    const { groups, keys } = this.#keysOf(readConfig().activityEntries);
     if (groups.length === 0) return [];
     const matcher = await this.#matcherOnce();
     const found = new Set<Activity>();
-    for (const index of matcher(
-      groups.map((g) => g.key),
-      query,
-    )) {
+    for (const index of matcher(keys, query)) {
       for (const activity of groups[index]?.activities ?? []) found.add(activity);
     }
     return [...found].map((activity) => ({ activity }));
+  }
+
+  #keysOf(entries: readonly ActivityEntry[]): SearchedKeys {
+    if (this.#keys?.entries !== entries) {
+      const groups = keywordGroups(entries);
+      this.#keys = { entries, groups, keys: groups.map((g) => g.key) };
+    }
+    return this.#keys;
   }
 
   #matcherOnce(): Promise<KeyMatcher> {

@@ -31,6 +31,17 @@ const BITAP_OPTIONS: IFuseOptions<string> = {
  * 32 characters Bitap holds are matched by Fuse in 32-character pieces, each expected at its own
  * offset, the score being their mean.
  */
+/**
+ * The index of the last list searched: a screen searches the same keys keystroke after
+ * keystroke, so it is built once per list, not once per query.
+ */
+let indexed: { readonly texts: readonly string[]; readonly fuse: Fuse<string> } | null = null;
+
+function fuseOf(texts: readonly string[]): Fuse<string> {
+  if (indexed?.texts !== texts) indexed = { texts, fuse: new Fuse(texts, BITAP_OPTIONS) };
+  return indexed.fuse;
+}
+
 export const matchTexts: KeyMatcher = (texts, query) => {
   if (query.trim() === '') {
     return texts
@@ -39,5 +50,19 @@ export const matchTexts: KeyMatcher = (texts, query) => {
       .sort((a, b) => a.result.score - b.result.score || a.index - b.index)
       .map(({ index }) => index);
   }
-  return new Fuse(texts, BITAP_OPTIONS).search(query).map((found) => found.refIndex);
+  return fuseOf(texts)
+    .search(query)
+    .map((found) => found.refIndex);
 };
+
+/**
+ * Runs both kinds of match once on throw-away texts. Measured: the first query after loading
+ * paid about 15 ms (4x slowed CPU) of compiling the matcher's code; this moves it to the moment
+ * the field opens, before anyone types.
+ */
+export function warmUp(): void {
+  const texts = ['warm up the matcher', 'second text'];
+  matchTexts(texts, 'warm');
+  matchTexts(texts, ' ');
+  indexed = null;
+}

@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useAppConfig } from '../../core/app-services';
 import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
 import { Icon } from '../../toolkit/icon';
@@ -20,6 +20,26 @@ interface SearchBarProps {
   readonly results: SearchResultsCubit;
 }
 
+// Memoized: a keystroke re-renders the field, not the buttons beside it (their Material styles
+// cost more to re-render than the field itself).
+const BarButton = memo(function BarButton({
+  label,
+  codePoint,
+  color,
+  onClick,
+}: {
+  label: string;
+  codePoint: number;
+  color: string;
+  onClick: () => void;
+}) {
+  return (
+    <IconButton aria-label={label} onClick={onClick} sx={{ color, padding: '8px' }}>
+      <Icon codePoint={codePoint} />
+    </IconButton>
+  );
+});
+
 /** The search field laid over the app bar while search mode is open. */
 export function SearchBar({ mode, results }: SearchBarProps) {
   const config = useAppConfig();
@@ -27,7 +47,13 @@ export function SearchBar({ mode, results }: SearchBarProps) {
   const state = useHolderState(mode);
   const open = state.kind === 'open';
   const focusNode = state.focusNode;
-  const [text, setText] = useState('');
+  const [text, setShownText] = useState('');
+  // The text as last typed, for the buttons' handlers, which keep their identity across keystrokes.
+  const typed = useRef('');
+  const setText = useCallback((next: string) => {
+    typed.current = next;
+    setShownText(next);
+  }, []);
   // Kept until the closing animation has played.
   const [present, setPresent] = useState(false);
 
@@ -56,6 +82,17 @@ export function SearchBar({ mode, results }: SearchBarProps) {
     if (open) focusNode.settle();
   }, [open, focusNode]);
 
+  const close = useCallback(() => {
+    setText('');
+    report('');
+    mode.add('close');
+  }, [setText, report, mode]);
+
+  const finish = useCallback(() => {
+    report(typed.current);
+    mode.add('close');
+  }, [report, mode]);
+
   const attach = useCallback(
     (input: HTMLInputElement | null) => focusNode.attach(input),
     [focusNode],
@@ -72,17 +109,12 @@ export function SearchBar({ mode, results }: SearchBarProps) {
         if (event.target === event.currentTarget && !open) setPresent(false);
       }}
     >
-      <IconButton
-        aria-label={LEADING_LABEL}
-        onClick={() => {
-          setText('');
-          report('');
-          mode.add('close');
-        }}
-        sx={{ color: look.iconColor, padding: '8px' }}
-      >
-        <Icon codePoint={LEADING_ICON} />
-      </IconButton>
+      <BarButton
+        label={LEADING_LABEL}
+        codePoint={LEADING_ICON}
+        color={look.iconColor}
+        onClick={close}
+      />
       <input
         ref={attach}
         className="search-field"
@@ -105,16 +137,12 @@ export function SearchBar({ mode, results }: SearchBarProps) {
           if (event.key === 'Enter') focusNode.unfocus();
         }}
       />
-      <IconButton
-        aria-label={TRAILING_LABEL}
-        onClick={() => {
-          report(text);
-          mode.add('close');
-        }}
-        sx={{ color: look.iconColor, padding: '8px' }}
-      >
-        <Icon codePoint={SEARCH_ICON} />
-      </IconButton>
+      <BarButton
+        label={TRAILING_LABEL}
+        codePoint={SEARCH_ICON}
+        color={look.iconColor}
+        onClick={finish}
+      />
     </div>
   );
 }

@@ -1,11 +1,19 @@
-import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Activity } from '../../core/config-model';
-import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
+import { useHolderReaction } from '../../toolkit/holder-hooks';
 import { ActivitySearcher } from './activity-searcher';
 import { SearchBar } from './search-bar';
 import { SEARCH_ERROR_TEXT } from './search-texts';
 import { SearchModeBloc } from './search-mode-bloc';
-import { SearchResultsCubit } from './search-results-cubit';
+import { SearchResultsCubit, type SearchResultsState } from './search-results-cubit';
 
 // Loaded once a search has been opened on the screen. A chunk that cannot arrive (offline)
 // fails the search, not the whole screen.
@@ -15,6 +23,20 @@ const SearchResultsView = lazy(() =>
 
 function ResultsUnavailable() {
   return <div className="search-results-status">{SEARCH_ERROR_TEXT}</div>;
+}
+
+function showsResults(state: SearchResultsState): boolean {
+  return state.kind === 'results' || state.kind === 'error';
+}
+
+/**
+ * Whether the results cover the content. Measured: subscribing the screen to every results
+ * state re-rendered the whole screen (grid, ads, app bar, drawer) twice per keystroke, most of
+ * a keystroke's cost; the screen now re-renders only when this flips.
+ */
+function useShowsResults(cubit: SearchResultsCubit): boolean {
+  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
+  return useSyncExternalStore(subscribe, () => showsResults(cubit.state));
 }
 
 export interface ScreenSearch {
@@ -37,7 +59,7 @@ export function useScreenSearch(activity: Activity): ScreenSearch {
   const [mode] = useState(() => new SearchModeBloc());
   const [cubit] = useState(() => new SearchResultsCubit(new ActivitySearcher()));
   const [opened, setOpened] = useState(false);
-  const resultsState = useHolderState(cubit);
+  const showResults = useShowsResults(cubit);
 
   useHolderReaction(mode, (state) => {
     if (state.kind !== 'open') return;
@@ -47,16 +69,21 @@ export function useScreenSearch(activity: Activity): ScreenSearch {
 
   const open = useCallback(() => mode.add('open'), [mode]);
   const searchable = activity.searchType !== 'none';
-  return {
-    open,
-    bar: searchable ? <SearchBar mode={mode} results={cubit} /> : null,
-    results: opened ? (
-      <Suspense fallback={null}>
-        <SearchResultsView mode={mode} results={cubit} />
-      </Suspense>
-    ) : null,
-    showResults: resultsState.kind === 'results' || resultsState.kind === 'error',
-  };
+  // Stable elements, so that memoized parts of the screen that hold them skip re-rendering.
+  const bar = useMemo(
+    () => (searchable ? <SearchBar mode={mode} results={cubit} /> : null),
+    [searchable, mode, cubit],
+  );
+  const results = useMemo(
+    () =>
+      opened ? (
+        <Suspense fallback={null}>
+          <SearchResultsView mode={mode} results={cubit} />
+        </Suspense>
+      ) : null,
+    [opened, mode, cubit],
+  );
+  return { open, bar, results, showResults };
 }
 
 /**
