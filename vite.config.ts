@@ -129,6 +129,31 @@ function iconFontsPlugin(): Plugin {
   };
 }
 
+/** Fonts the first screen draws with, found in the bundle by their file names. */
+const FIRST_SCREEN_FONTS = [/^lato-latin-700-normal-.*\.woff2$/, /^material-icons-[^o].*\.woff2$/];
+
+/**
+ * The first screen's fonts are found only once its text is laid out, after the script has run;
+ * preloading them from the page saves that round trip and the second layout it causes.
+ */
+function fontPreloadPlugin(): Plugin {
+  return {
+    name: 'font-preload',
+    apply: 'build',
+    transformIndexHtml(_html, ctx) {
+      const files = Object.keys(ctx.bundle ?? {}).filter((file) => {
+        const name = file.split('/').pop() ?? '';
+        return FIRST_SCREEN_FONTS.some((pattern) => pattern.test(name));
+      });
+      return files.map((href) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href, crossorigin: '' },
+        injectTo: 'head' as const,
+      }));
+    },
+  };
+}
+
 /** Makes the sample pictures and their renditions before the app is built or served. */
 function picturesPlugin(): Plugin {
   return {
@@ -155,6 +180,7 @@ export default defineConfig(({ mode }) => {
       buildSettingsPlugin(env, (s) => (settings = s)),
       cspPlugin(published),
       coverPreloadPlugin(),
+      fontPreloadPlugin(),
       ...(mode === 'test' ? [] : [iconFontsPlugin(), picturesPlugin()]),
     ],
     build: {
