@@ -62,6 +62,14 @@ export async function settle(locator: Locator): Promise<void> {
   });
 }
 
+/** A laid-out element's place on the screen, in CSS pixels. */
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** The system back key: one step back in session history. */
 export async function back(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });

@@ -8,14 +8,8 @@ import {
   tap,
   visiblePage,
   type Point,
+  type Box,
 } from './driver';
-
-interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
 
 function tiles(page: Page): Locator {
   return visiblePage(page).locator('.gallery-grid-cell');

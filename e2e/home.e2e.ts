@@ -10,14 +10,8 @@ import {
   swipe,
   tap,
   visiblePage,
+  type Box,
 } from './driver';
-
-interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
 
 async function boxOf(page: Page, selector: string, name: string): Promise<Box> {
   const box = await visiblePage(page).locator(selector).first().boundingBox();

@@ -74,7 +74,7 @@ export function ImageTile({ image, index, sizes, eager, shared, onOpen }: ImageT
   return (
     <button
       type="button"
-      className="gallery-tile"
+      className="gallery-tile plain-button"
       aria-label={image.title}
       onClick={() => onOpen(index)}
     >

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AdSize } from './types';
+import { TestAdBadge } from './test-ad-badge';
 
 /** The test banner's view. Loaded with the first banner, not before. */
 export function bannerCreative(size: AdSize, badge: string): ReactNode {
@@ -24,19 +25,7 @@ export function bannerCreative(size: AdSize, badge: string): ReactNode {
         whiteSpace: 'nowrap',
       }}
     >
-      <span
-        style={{
-          flex: 'none',
-          padding: '1px 4px',
-          borderRadius: 3,
-          background: '#f9a825',
-          color: '#000',
-          fontSize: 10,
-          fontWeight: 700,
-        }}
-      >
-        {badge}
-      </span>
+      <TestAdBadge text={badge} style={{ flex: 'none' }} />
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
         Test banner 320 × 50 · nothing is sold here
       </span>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { NativeAdAssets } from './types';
+import { TestAdBadge } from './test-ad-badge';
 
 /**
  * The native-ad layout registered as "corvaleNativeAd": headline, advertiser, body, store and
@@ -81,19 +82,7 @@ export function corvaleNativeLayout(
         overflow: 'hidden',
       }}
     >
-      <span
-        style={{
-          alignSelf: 'flex-start',
-          padding: '1px 4px',
-          borderRadius: 3,
-          background: '#f9a825',
-          color: '#000',
-          fontSize: 10,
-          fontWeight: 700,
-        }}
-      >
-        {assets.badge}
-      </span>
+      <TestAdBadge text={assets.badge} style={{ alignSelf: 'flex-start' }} />
       <p
         className="ads-sdk-native-headline"
         style={{ ...textCss(headline), ...ellipsis, fontWeight: 500 }}

@@ -60,7 +60,7 @@ const ResultTile = memo(function ResultTile({
   return (
     <button
       type="button"
-      className={TILE_CLASS}
+      className={`${TILE_CLASS} plain-button`}
       data-multiline={activity.subtitle !== '' || undefined}
       onClick={open}
     >
