@@ -8,6 +8,7 @@ import {
   tap,
   visiblePage,
   type Point,
+  settle,
   type Box,
 } from './driver';
 
@@ -164,18 +165,21 @@ test.describe('gallery grid', () => {
     page,
   }) => {
     await openGallery(page, 3);
+    // Measured once the page has slid in: mid-slide, two readings would disagree.
+    await settle(visiblePage(page));
     const labels = await visiblePage(page)
       .locator('.gallery-tile')
       .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
     expect(labels).toEqual(Array.from({ length: 15 }, (_, i) => `Image (${45 - i})`));
 
-    const boxes = await tiles(page).evaluateAll((cells) =>
-      cells.map((c) => {
-        const r = c.getBoundingClientRect();
+    // Cells and grid are read in one go, so they are measured in the same frame.
+    const { boxes, gridBox } = await grid(page).evaluate((g) => {
+      const rect = (el: Element) => {
+        const r = el.getBoundingClientRect();
         return { x: r.x, y: r.y, width: r.width, height: r.height };
-      }),
-    );
-    const gridBox = await boxOf(grid(page));
+      };
+      return { boxes: [...g.querySelectorAll('.gallery-grid-cell')].map(rect), gridBox: rect(g) };
+    });
     for (let row = 0; row < 5; row++) {
       const cells = boxes.slice(row * 3, row * 3 + 3);
       expect(cells).toHaveLength(3);
