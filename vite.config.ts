@@ -8,6 +8,8 @@ import {
 } from './src/app-config/build-settings-schema.ts';
 import { GALLERY_ROUTES, galleryCover } from './src/app-config/gallery-images.ts';
 import { COVER_SIZES, renditionSrcSet } from './src/app-config/renditions.ts';
+import { buildAppConfig } from './src/app-config/app-config.ts';
+import { launchScreenHtml } from './src/screens/dashboard/launch-screen.ts';
 
 const SETTINGS_ID = 'virtual:build-settings';
 
@@ -154,6 +156,59 @@ function fontPreloadPlugin(): Plugin {
   };
 }
 
+const LAUNCH_PLACEHOLDER = '<!-- launch-screen -->';
+
+/** Writes the launch screen, a still picture of the first screen, into the page. */
+function launchScreenPlugin(settings: () => BuildSettings): Plugin {
+  return {
+    name: 'launch-screen',
+    transformIndexHtml(html) {
+      if (!html.includes(LAUNCH_PLACEHOLDER))
+        throw new Error('index.html has no launch-screen mark');
+      return html.replace(LAUNCH_PLACEHOLDER, launchScreenHtml(buildAppConfig(settings())));
+    },
+  };
+}
+
+/** The entry's dynamic import of the app: see src/boot.ts. */
+const APP_MODULE = /\/src\/main\.tsx$/;
+
+/**
+ * The page's script waits for the launch screen to paint before it imports the app; the app's
+ * code and what it imports are fetched from the page at once, alongside the pictures, so that
+ * the wait costs no download time.
+ */
+function appPreloadPlugin(): Plugin {
+  return {
+    name: 'app-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const app = chunks.find(
+          (c) => c.facadeModuleId !== null && APP_MODULE.test(c.facadeModuleId),
+        );
+        if (app === undefined) throw new Error('No chunk for src/main.tsx in the bundle');
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          if (files.has(file) || html.includes(`/${file}"`) || html.includes(`./${file}"`)) return;
+          files.add(file);
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+        };
+        visit(app.fileName);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 /** Makes the sample pictures and their renditions before the app is built or served. */
 function picturesPlugin(): Plugin {
   return {
@@ -181,6 +236,8 @@ export default defineConfig(({ mode }) => {
       cspPlugin(published),
       coverPreloadPlugin(),
       fontPreloadPlugin(),
+      launchScreenPlugin(published),
+      appPreloadPlugin(),
       ...(mode === 'test' ? [] : [iconFontsPlugin(), picturesPlugin()]),
     ],
     build: {

@@ -1,6 +1,7 @@
 /**
- * Fails when the JavaScript the first screen needs (the entry chunk and every chunk it imports
- * statically, transitively) is above the budget, gzip-compressed. Prints the figure either way.
+ * Fails when the JavaScript the first screen needs (the entry chunk, the app's chunk that the
+ * entry imports once the launch screen has painted, and every chunk they import statically,
+ * transitively) is above the budget, gzip-compressed. Prints the figure either way.
  *
  *   tsx scripts/bundle-size.ts [distDir]
  */
@@ -18,8 +19,12 @@ interface ManifestChunk {
 
 export type Manifest = Readonly<Record<string, ManifestChunk>>;
 
-/** The files of the entry chunks and of everything they import statically. */
+/** The app's own module, imported by the entry once the launch screen is up (src/boot.ts). */
+export const APP_MODULE = 'src/main.tsx';
+
+/** The files of the entry chunks, of the app's chunk and of everything they import statically. */
 export function firstScreenFiles(manifest: Manifest): string[] {
+  if (manifest[APP_MODULE] === undefined) throw new Error(`No ${APP_MODULE} in the manifest`);
   const seen = new Set<string>();
   const visit = (key: string) => {
     if (seen.has(key)) return;
@@ -27,6 +32,7 @@ export function firstScreenFiles(manifest: Manifest): string[] {
     for (const imported of manifest[key]?.imports ?? []) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry === true) visit(key);
+  visit(APP_MODULE);
   return [...seen]
     .map((key) => manifest[key]?.file)
     .filter((f): f is string => f?.endsWith('.js') === true);

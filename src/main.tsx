@@ -2,9 +2,6 @@
  * The entry point and composition root: builds the process-wide objects once and runs the
  * start-up sequence. Nothing else lives here.
  */
-import '@fontsource/roboto/300.css';
-import '@fontsource/lato/700.css';
-import './global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appConfig, buildSettings } from './app-config';
@@ -16,6 +13,7 @@ import { installGuardedZone } from './core/guarded-zone';
 import { PlayerStatusHolder } from './core/route-observer';
 import { runEntryPoint } from './core/startup';
 import { browserHistory, createWebAdsPlatform, createWebPlatform } from './platform';
+import { retireLaunchScreen } from './platform/launch-screen';
 import { AboutScreen, CriticalErrorPanel, DashboardScreen } from './screens';
 import { GalleryScreen, preloadGallery } from './gallery';
 import { createAds, type Ads } from './ads';
@@ -65,7 +63,7 @@ function mountShell(): void {
       />
     </StrictMode>,
   );
-  document.getElementById('launch')?.remove();
+  retireLaunchScreen(container);
   // The grid's code is the next thing a user needs; fetch it once the dashboard is idle.
   if (typeof window.requestIdleCallback === 'function') {
     window.requestIdleCallback(() => preloadGallery(), { timeout: 3000 });

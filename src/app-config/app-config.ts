@@ -14,9 +14,9 @@ import type {
   DrawerConfig,
   GalleryActivity,
   NativeAdCard,
-} from '../core/config-model';
-import type { BuildSettings } from './build-settings-schema';
-import { GALLERY_ROUTES, galleryCover, galleryImages } from './gallery-images';
+} from '../core/config-model.ts';
+import type { BuildSettings } from './build-settings-schema.ts';
+import { GALLERY_ROUTES, galleryCover, galleryImages } from './gallery-images.ts';
 import {
   APP_THEME,
   DASHBOARD_THEME,
@@ -24,7 +24,7 @@ import {
   DRAWER_TEXT,
   GALLERY_THEME,
   TILE_SHAPE,
-} from './themes';
+} from './themes.ts';
 
 export const DASHBOARD_ROUTE = '/dashboard_1618595666_82e53009d8';
 export const ABOUT_ROUTE = '/about';

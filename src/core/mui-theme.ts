@@ -1,17 +1,15 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
-import { alphaOf, cssColor } from './colors';
-import type { Argb, TextStyle, TextStyles, ThemeRecord } from './config-model';
+import { appBarLookOf, textCss, type AppBarLook } from './app-bar-look';
+import { cssColor } from './colors';
+import type { TextStyles, ThemeRecord } from './config-model';
 
-/** What the screens need of a configured theme beyond Material's palette. */
-export interface AppBarLook {
-  readonly background: string;
-  /** Fully opaque bars get the default elevation; translucent ones are flat. */
-  readonly elevated: boolean;
-  readonly iconColor: string;
-  readonly iconSize: number;
-  readonly title: CSSProperties;
-}
+export {
+  appBarColorOf,
+  appBarLookOf,
+  textCss,
+  type AppBarLook,
+  type TextCss,
+} from './app-bar-look';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -23,23 +21,6 @@ declare module '@mui/material/styles' {
     appBarLook?: AppBarLook;
     screenBackground?: string;
   }
-}
-
-// A type alias, not an interface: Material's style types want an index signature.
-export type TextCss = {
-  fontFamily: string;
-  fontSize: number;
-  fontWeight: number;
-  color: string;
-};
-
-export function textCss(style: TextStyle): TextCss {
-  return {
-    fontFamily: `${style.fontFamily}, sans-serif`,
-    fontSize: style.fontSize,
-    fontWeight: style.fontWeight,
-    color: cssColor(style.color),
-  };
 }
 
 function typographyOf(styles: TextStyles) {
@@ -59,11 +40,6 @@ function typographyOf(styles: TextStyles) {
     button: textCss(styles.button),
     overline: textCss(styles.overline),
   };
-}
-
-/** The app-bar background: the theme's app-bar colour, else its primary colour. */
-export function appBarColorOf(theme: ThemeRecord): Argb {
-  return theme.appBar?.backgroundColor ?? theme.colors.primary;
 }
 
 /**
@@ -86,16 +62,7 @@ export function muiThemeOf(theme: ThemeRecord): Theme {
 
 function buildMuiTheme(theme: ThemeRecord): Theme {
   const c = theme.colors;
-  const appBarColor = appBarColorOf(theme);
-  const appBarLook: AppBarLook = {
-    background: cssColor(appBarColor),
-    elevated: alphaOf(appBarColor) === 0xff,
-    iconColor: cssColor(theme.appBar?.iconColor ?? c.onPrimary),
-    iconSize: theme.appBar?.iconSize ?? 24,
-    title: theme.appBar
-      ? textCss(theme.appBar.titleStyle)
-      : { ...textCss(theme.textStyles.headline6), color: cssColor(c.onPrimary), fontWeight: 500 },
-  };
+  const appBarLook = appBarLookOf(theme);
   return createTheme({
     palette: {
       mode: c.brightness,

@@ -4,6 +4,9 @@
  * Font Awesome 5 code points pass through unchanged.
  */
 
+/** Glyphs the toolkit itself draws, by Google Material Icons code point. */
+export const TOOLKIT_GLYPHS = { menu: 0xe5d2, arrowBack: 0xe5c4, moreVert: 0xe5d4 } as const;
+
 export type IconFamily = 'MaterialIcons' | 'FontAwesome5_Solid';
 
 export interface Glyph {

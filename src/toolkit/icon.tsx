@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, type CSSProperties } from 'react';
 import type { LogSink } from '../platform';
-import { glyphOf, type IconFamily } from './icon-code-points';
+import { glyphOf, TOOLKIT_GLYPHS, type IconFamily } from './icon-code-points';
+
+export { TOOLKIT_GLYPHS } from './icon-code-points';
 import './icon-fonts.css';
 
 interface IconReporting {
@@ -77,9 +79,6 @@ export function Icon({
     </span>
   );
 }
-
-/** Glyphs the toolkit itself draws, by Google Material Icons code point. */
-export const TOOLKIT_GLYPHS = { menu: 0xe5d2, arrowBack: 0xe5c4, moreVert: 0xe5d4 } as const;
 
 /** A toolkit glyph (menu, back, more) straight from Google's Material Icons font. */
 export function ToolkitIcon({

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor } from '../../core/colors';
-import type { Argb, CardShape, EdgeInsets } from '../../core/config-model';
+import { cssColor } from '../../core/colors.ts';
+import type { Argb, CardShape, EdgeInsets } from '../../core/config-model.ts';
 
 /** A flat card in the configured colour and shape, clipped to its border, inset by its margin. */
 export function cardStyle(color: Argb, shape: CardShape, margin: EdgeInsets): CSSProperties {

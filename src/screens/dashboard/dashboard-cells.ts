@@ -3,7 +3,10 @@ import {
   type ActivityEntry,
   type DashboardActivity,
   type DashboardTile,
-} from '../../core/config-model';
+} from '../../core/config-model.ts';
+
+/** Cells this far down the list are in the first screenful of a phone and load at once. */
+export const EAGER_CELLS = 7;
 
 /** The dashboard's cells, resolved once per run and kept in the activity's cache slot. */
 export function dashboardCells(

@@ -10,14 +10,11 @@ import { ScreenTheme } from '../frame/screen-theme';
 import { useRatingCheckAfterEveryBuild } from '../frame/use-after-build';
 import { ScreenMessenger } from '../shared/message-bar';
 import { ContentUnderResults, useScreenSearch } from '../search/use-screen-search';
-import { dashboardCells } from './dashboard-cells';
+import { dashboardCells, EAGER_CELLS } from './dashboard-cells';
 import { GalleryTile } from './gallery-tile';
 import { NativeAdCard } from './native-ad-card';
 import { TileRemovalContext } from './tile-removal';
 import './dashboard.css';
-
-/** Cells this far down the list are in the first screenful of a phone and load at once. */
-const EAGER_CELLS = 7;
 
 // Memoized: the screen's re-renders (scrolling under the bar, search opening) leave it alone.
 const DashboardGrid = memo(function DashboardGrid({ activity }: { activity: DashboardActivity }) {

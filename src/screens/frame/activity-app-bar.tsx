@@ -6,14 +6,13 @@ import { lazy, memo, Suspense, useState, type ReactNode } from 'react';
 import type { Activity } from '../../core/config-model';
 import { Icon, ToolkitIcon } from '../../toolkit/icon';
 import { useNavigator } from '../../toolkit/navigator-view';
-import { layoutActions, type ActionEntry } from './app-bar-actions';
+import { layoutActions, TITLE_SPACING, TOOLBAR_HEIGHT, type ActionEntry } from './app-bar-actions';
 import { useDrawerControl } from './drawer-control';
 
 // The overflow menu only exists with four actions or more: it loads when first needed.
 const OverflowMenu = lazy(() => import('./overflow-menu'));
 
-export const TOOLBAR_HEIGHT = 56;
-export const TITLE_SPACING = 16;
+export { TITLE_SPACING, TOOLBAR_HEIGHT } from './app-bar-actions';
 
 interface ActivityAppBarProps {
   readonly activity: Activity;

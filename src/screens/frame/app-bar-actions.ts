@@ -1,5 +1,9 @@
 import type { Activity } from '../../core/config-model';
 
+/** The bar's height and the space before and after its title, in pixels. */
+export const TOOLBAR_HEIGHT = 56;
+export const TITLE_SPACING = 16;
+
 export const SEARCH_ICON = 0xe567;
 export const ABOUT_ICON = 0xe33d;
 export const SEARCH_LABEL = 'Search';
