@@ -6,8 +6,6 @@ import {
   BuildSettingsError,
   type BuildSettings,
 } from './src/app-config/build-settings-schema.ts';
-import { GALLERY_ROUTES, galleryCover } from './src/app-config/gallery-images.ts';
-import { COVER_SIZES, renditionSrcSet } from './src/app-config/renditions.ts';
 import { buildAppConfig } from './src/app-config/app-config.ts';
 import { launchScreenHtml } from './src/screens/dashboard/launch-screen.ts';
 
@@ -95,30 +93,6 @@ function cspPlugin(settings: () => BuildSettings): Plugin {
   };
 }
 
-/**
- * The dashboard's covers are the first screen's pictures: preloading them from the page itself
- * lets them arrive while the script is still starting the app. Same candidates and sizes as the
- * tiles' own srcset, so the browser picks the same file.
- */
-function coverPreloadPlugin(): Plugin {
-  return {
-    name: 'cover-preload',
-    transformIndexHtml: () =>
-      GALLERY_ROUTES.map((_, i) => ({
-        tag: 'link',
-        attrs: {
-          rel: 'preload',
-          as: 'image',
-          type: 'image/webp',
-          imagesrcset: renditionSrcSet(galleryCover(i + 1)),
-          imagesizes: COVER_SIZES,
-          fetchpriority: 'high',
-        },
-        injectTo: 'head' as const,
-      })),
-  };
-}
-
 /** Subsets the icon fonts to the glyphs the app draws, before the stylesheets are read. */
 function iconFontsPlugin(): Plugin {
   return {
@@ -132,7 +106,11 @@ function iconFontsPlugin(): Plugin {
 }
 
 /** Fonts the first screen draws with, found in the bundle by their file names. */
-const FIRST_SCREEN_FONTS = [/^lato-latin-700-normal-.*\.woff2$/, /^material-icons-[^o].*\.woff2$/];
+const FIRST_SCREEN_FONTS = [
+  /^lato-latin-700-normal-.*\.woff2$/,
+  /^roboto-latin-300-normal-.*\.woff2$/,
+  /^material-icons-[^o].*\.woff2$/,
+];
 
 /**
  * The first screen's fonts are found only once its text is laid out, after the script has run;
@@ -234,7 +212,6 @@ export default defineConfig(({ mode }) => {
       react(),
       buildSettingsPlugin(env, (s) => (settings = s)),
       cspPlugin(published),
-      coverPreloadPlugin(),
       fontPreloadPlugin(),
       launchScreenPlugin(published),
       appPreloadPlugin(),
