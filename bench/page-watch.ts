@@ -65,7 +65,7 @@ export function evaluateIn<A, R>(page: Page, fn: (arg: A) => R | Promise<R>, arg
 }
 
 /** Runs in the page, before any of its own script. Must not reach anything outside itself. */
-function pageWatch(coldStart: WatchSpec | null): void {
+function pageWatch(coldStarts: readonly WatchSpec[]): void {
   const ARM_KEY = 'bench-arm';
   const START_KEY = 'bench-start';
   const COLD_KEY = 'bench-cold-started';
@@ -188,19 +188,20 @@ function pageWatch(coldStart: WatchSpec | null): void {
   const started = store.getItem(START_KEY);
   if (armed !== null && started !== null) {
     watch(JSON.parse(armed) as WatchSpec, Number(started));
-  } else if (coldStart !== null && store.getItem(COLD_KEY) === null) {
+  } else if (coldStarts.length > 0 && store.getItem(COLD_KEY) === null) {
     store.setItem(COLD_KEY, '1');
-    watch(coldStart, performance.timeOrigin);
+    for (const spec of coldStarts) watch(spec, performance.timeOrigin);
   }
 }
 
 /**
  * Installs the clock into every document of the context and returns a way to wait for the
- * next figure. `coldStart` is measured from the navigation of the context's first document.
+ * next figure. `coldStart` (one figure or several, each ending on its own) is measured from the
+ * navigation of the context's first document.
  */
 export async function installWatch(
   context: BrowserContext,
-  coldStart: WatchSpec | null,
+  coldStart: WatchSpec | readonly WatchSpec[] | null,
 ): Promise<{ next(name: string, timeoutMs?: number): Promise<WatchResult> }> {
   const waiting = new Map<string, (result: WatchResult) => void>();
   const arrived = new Map<string, WatchResult>();
@@ -212,7 +213,8 @@ export async function installWatch(
       resolve(result);
     }
   });
-  await context.addInitScript({ content: pageSource(pageWatch, coldStart) });
+  const coldStarts = coldStart === null ? [] : Array.isArray(coldStart) ? coldStart : [coldStart];
+  await context.addInitScript({ content: pageSource(pageWatch, coldStarts) });
   return {
     next(name, timeoutMs = 60_000) {
       const early = arrived.get(name);

@@ -5,7 +5,8 @@
  *   npm run bench -- --runs 9              more runs
  *   npm run bench -- --only journey        journey | keystroke | heap (comma-separated)
  *   npm run bench -- --no-build            reuse the last bench build
- *   npm run bench -- --profile grid        one traced app run: cold-start | grid | viewer | keystroke
+ *   npm run bench -- --profile grid        one traced app run: cold-start | cold-start-live | grid |
+ *                                          viewer | keystroke
  *   npm run bench -- --profile grid --no-samples    the same without JavaScript sampling
  */
 import { execFileSync } from 'node:child_process';
@@ -64,6 +65,7 @@ const TARGETS = {
 
 const LABELS = {
   coldStart: '1. Cold start to dashboard covers painted',
+  coldStartLive: '1. Cold start to the live dashboard',
   grid: '2. Tap Gallery 3 to grid pictures painted',
   viewer: '3. Tap thumbnail to viewer picture painted',
   keystroke: '4. Keystroke to search results painted',
@@ -73,7 +75,7 @@ const LABELS = {
 
 type Part = 'journey' | 'keystroke' | 'heap';
 const PARTS: readonly Part[] = ['journey', 'keystroke', 'heap'];
-const STEPS: readonly Step[] = ['cold-start', 'grid', 'viewer', 'keystroke'];
+const STEPS: readonly Step[] = ['cold-start', 'cold-start-live', 'grid', 'viewer', 'keystroke'];
 
 interface Options {
   readonly runs: number;
@@ -209,7 +211,12 @@ async function profileStep(
   if (step === 'keystroke') ms = (await keystrokeRun(traced, geometry)).ms;
   else {
     const result = await journeyRun(traced, 'app', geometry);
-    ms = { 'cold-start': result.coldStart, grid: result.grid, viewer: result.viewer }[step]?.ms;
+    ms = {
+      'cold-start': result.coldStart,
+      'cold-start-live': result.coldStartLive,
+      grid: result.grid,
+      viewer: result.viewer,
+    }[step]?.ms;
   }
   if (ms === undefined) throw new FeatureMissing(`the app has no ${step} to profile`);
   console.log(
@@ -268,6 +275,16 @@ async function journeyFigures(
     }
   };
   timed('coldStart', undefined);
+  // Not a target: the launch screen shows the covers first, and this is when the app takes over.
+  figures.push(
+    timedFigure(
+      'coldStartLive',
+      LABELS.coldStartLive,
+      results.app.map((r) => r.coldStartLive?.ms ?? Number.NaN),
+      null,
+      null,
+    ),
+  );
   timed('grid', geometry.missing.grid);
   timed('viewer', geometry.missing.viewer ?? geometry.missing.grid);
 

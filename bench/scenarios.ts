@@ -7,6 +7,7 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { galleryImages } from '../src/app-config/gallery-images';
 import { renditionUrl } from '../src/app-config/renditions';
+import { LAUNCH_ID } from '../src/platform/launch-screen';
 import { storageInitScript } from './app-state';
 import { newPhoneContext, newSlowedPage } from './browser';
 import {
@@ -29,6 +30,8 @@ export interface LoadedResource {
 
 export interface JourneyResult {
   readonly coldStart: WatchResult;
+  /** The app alone: its live dashboard painted, with the launch screen gone. */
+  readonly coldStartLive: WatchResult | null;
   /** Null when the app has no grid (or viewer) to measure. */
   readonly grid: WatchResult | null;
   readonly viewer: WatchResult | null;
@@ -51,7 +54,7 @@ export interface RunEnvironment {
   readonly onMeasuredStep?: (step: Step, page: Page, phase: 'before' | 'after') => Promise<void>;
 }
 
-export type Step = 'cold-start' | 'grid' | 'viewer' | 'keystroke';
+export type Step = 'cold-start' | 'cold-start-live' | 'grid' | 'viewer' | 'keystroke';
 
 const picture = (spec: Omit<WatchSpec, 'selector' | 'min' | 'absent'>): WatchSpec => ({
   ...spec,
@@ -66,6 +69,7 @@ export class FeatureMissing extends Error {}
 /** The specs of a journey: the same pictures for the app and the limit. */
 export function journeySpecs(geometry: AppGeometry): {
   coldStart: WatchSpec;
+  coldStartLive: WatchSpec;
   grid: WatchSpec | null;
   viewer: WatchSpec | null;
 } {
@@ -73,6 +77,15 @@ export function journeySpecs(geometry: AppGeometry): {
   const { grid, viewerPicture } = geometry;
   return {
     coldStart: picture({ name: 'cold-start', srcs: srcs(geometry.covers), start: 'navigation' }),
+    // The same covers, in the app's own screens, once the launch screen has made way for them.
+    coldStartLive: {
+      name: 'cold-start-live',
+      selector: '.navigator-page img',
+      srcs: srcs(geometry.covers),
+      min: 0,
+      absent: `#${LAUNCH_ID}`,
+      start: 'navigation',
+    },
     grid:
       grid === null
         ? null
@@ -187,14 +200,19 @@ export async function journeyRun(
   const specs = journeySpecs(geometry);
   const context = await freshContext(env);
   try {
-    const watch = await installWatch(context, specs.coldStart);
+    const watch = await installWatch(context, [specs.coldStart, specs.coldStartLive]);
     const { page } = await newSlowedPage(context);
     const tracker = requestTracker(page);
     const url = side === 'app' ? `${env.origin}/` : `${env.origin}/${LIMIT_PAGES.dashboard}`;
 
-    const coldStart = await measured(env, 'cold-start', page, async () => {
-      await page.goto(url, { waitUntil: 'commit' });
-      return watch.next('cold-start');
+    // The live figure's trace (its own profile step) spans the whole start, launch screen and all.
+    const { coldStart, coldStartLive } = await measured(env, 'cold-start-live', page, async () => {
+      const first = await measured(env, 'cold-start', page, async () => {
+        await page.goto(url, { waitUntil: 'commit' });
+        return watch.next('cold-start');
+      });
+      const live = side === 'app' ? await watch.next('cold-start-live') : null;
+      return { coldStart: first, coldStartLive: live };
     });
     const firstScreen = await loadedBy(page, env.origin, coldStart.endInDocument);
     await settle(page, tracker);
@@ -208,13 +226,13 @@ export async function journeyRun(
       });
     };
     if (specs.grid === null || geometry.grid === null) {
-      return { coldStart, grid: null, viewer: null, firstScreen };
+      return { coldStart, coldStartLive, grid: null, viewer: null, firstScreen };
     }
     const grid = await tapInto('grid', specs.grid, geometry.galleryTap);
-    if (specs.viewer === null) return { coldStart, grid, viewer: null, firstScreen };
+    if (specs.viewer === null) return { coldStart, coldStartLive, grid, viewer: null, firstScreen };
     await settle(page, tracker);
     const viewer = await tapInto('viewer', specs.viewer, geometry.grid.thumbnailTap);
-    return { coldStart, grid, viewer, firstScreen };
+    return { coldStart, coldStartLive, grid, viewer, firstScreen };
   } finally {
     await context.close();
   }
