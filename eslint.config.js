@@ -72,7 +72,14 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}', 'src/test-support/**'],
+    ignores: [
+      'src/platform/**',
+      'src/boot.ts',
+      'src/main.ts',
+      'src/shell.tsx',
+      'src/**/*.test.{ts,tsx}',
+      'src/test-support/**',
+    ],
     rules: {
       'no-restricted-globals': ['error', ...PLATFORM_GLOBALS],
       'no-restricted-properties': ['error', ...PLATFORM_PROPERTIES],
@@ -116,7 +123,7 @@ export default tseslint.config(
           patterns: [
             banFolders(
               ['app-config', ...FEATURES],
-              'core/ is handed screens and settings by the entry point (src/main.tsx).',
+              'core/ is handed screens and settings by the entry point (src/main.ts).',
             ),
           ],
         },

@@ -148,13 +148,13 @@ function launchScreenPlugin(settings: () => BuildSettings): Plugin {
   };
 }
 
-/** The entry's dynamic import of the app: see src/boot.ts. */
-const APP_MODULE = /\/src\/main\.tsx$/;
+/** Modules the entry imports dynamically, and the first screen needs: see src/boot.ts. */
+const APP_MODULES = [/\/src\/main\.ts$/, /\/src\/shell\.tsx$/];
 
 /**
- * The page's script waits for the launch screen to paint before it imports the app; the app's
- * code and what it imports are fetched from the page at once, alongside the pictures, so that
- * the wait costs no download time.
+ * The page's script waits for the launch screen to paint before it imports the app, and the app
+ * loads its screens alongside start-up; their code and what it imports are fetched from the page
+ * at once, alongside the pictures, so that neither wait costs download time.
  */
 function appPreloadPlugin(): Plugin {
   return {
@@ -165,10 +165,6 @@ function appPreloadPlugin(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle ?? {};
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-        const app = chunks.find(
-          (c) => c.facadeModuleId !== null && APP_MODULE.test(c.facadeModuleId),
-        );
-        if (app === undefined) throw new Error('No chunk for src/main.tsx in the bundle');
         const files = new Set<string>();
         const visit = (file: string) => {
           if (files.has(file) || html.includes(`/${file}"`) || html.includes(`./${file}"`)) return;
@@ -176,12 +172,30 @@ function appPreloadPlugin(): Plugin {
           const chunk = bundle[file];
           if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
         };
-        visit(app.fileName);
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
-          injectTo: 'head' as const,
-        }));
+        for (const module of APP_MODULES) {
+          const chunk = chunks.find(
+            (c) => c.facadeModuleId !== null && module.test(c.facadeModuleId),
+          );
+          if (chunk === undefined) throw new Error(`No chunk for ${module.source} in the bundle`);
+          visit(chunk.fileName);
+        }
+        const styles = [...files].flatMap((file) => {
+          const chunk = bundle[file];
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        });
+        return [
+          ...[...files].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+          // Fetched now, applied when the app imports its chunk (not render-blocking).
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };

@@ -1,5 +1,5 @@
 /**
- * Fails when the JavaScript the first screen needs (the entry chunk, the app's chunk that the
+ * Fails when the JavaScript the first screen needs (the entry chunk, the app's chunks that the
  * entry imports once the launch screen has painted, and every chunk they import statically,
  * transitively) is above the budget, gzip-compressed. Prints the figure either way.
  *
@@ -19,12 +19,13 @@ interface ManifestChunk {
 
 export type Manifest = Readonly<Record<string, ManifestChunk>>;
 
-/** The app's own module, imported by the entry once the launch screen is up (src/boot.ts). */
-export const APP_MODULE = 'src/main.tsx';
+/** The app's start-up and its screens, imported dynamically once the launch screen is up. */
+export const APP_MODULES = ['src/main.ts', 'src/shell.tsx'];
 
-/** The files of the entry chunks, of the app's chunk and of everything they import statically. */
+/** The files of the entry chunks, of the app's chunks and of everything they import statically. */
 export function firstScreenFiles(manifest: Manifest): string[] {
-  if (manifest[APP_MODULE] === undefined) throw new Error(`No ${APP_MODULE} in the manifest`);
+  const missing = APP_MODULES.find((key) => manifest[key] === undefined);
+  if (missing !== undefined) throw new Error(`No ${missing} in the manifest`);
   const seen = new Set<string>();
   const visit = (key: string) => {
     if (seen.has(key)) return;
@@ -32,7 +33,7 @@ export function firstScreenFiles(manifest: Manifest): string[] {
     for (const imported of manifest[key]?.imports ?? []) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry === true) visit(key);
-  visit(APP_MODULE);
+  APP_MODULES.forEach(visit);
   return [...seen]
     .map((key) => manifest[key]?.file)
     .filter((f): f is string => f?.endsWith('.js') === true);

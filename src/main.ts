@@ -1,75 +1,48 @@
 /**
  * The entry point and composition root: builds the process-wide objects once and runs the
- * start-up sequence. Nothing else lives here.
+ * start-up sequence. Nothing else lives here. What draws (React, the screens) is in ./shell,
+ * fetched and evaluated alongside start-up rather than before it.
  */
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { appConfig, buildSettings } from './app-config';
 import { ActivityNavigator } from './core/activity-navigator';
 import { AnalyticsListener } from './core/analytics-listener';
-import { AppShell, type ScreenBuilders } from './core/app-shell';
 import type { AppServices } from './core/app-services';
 import { installGuardedZone } from './core/guarded-zone';
 import { PlayerStatusHolder } from './core/route-observer';
 import { runEntryPoint } from './core/startup';
 import { browserHistory, createWebAdsPlatform, createWebPlatform } from './platform';
-import { retireLaunchScreen } from './platform/launch-screen';
-import { AboutScreen, CriticalErrorPanel, DashboardScreen } from './screens';
-import { GalleryScreen, preloadGallery } from './gallery';
-import { createAds, type Ads } from './ads';
-import { navigatorDialogPresenter, RatingPrompt, webStoreReview } from './rating';
-import { ErrorBoundary } from './toolkit/error-boundary';
+import { createAds, type Ads } from './ads/ad-services';
+import { RatingPrompt } from './rating/rating-prompt';
+import { webStoreReview } from './rating/store-review';
+
+const shell = import('./shell');
 
 const platform = createWebPlatform(buildSettings.firebase);
 const adsPlatform = createWebAdsPlatform(platform.preferences, platform.timers);
-const capture = (error: unknown) => platform.crashReporter.captureException(error);
+const capture = (error: unknown) => void platform.crashReporter.captureException(error);
 const ratingPrompt = new RatingPrompt({
   preferences: platform.preferences,
   clock: platform.clock,
   deviceInfo: platform.deviceInfo,
   storeReview: webStoreReview(platform.urlLauncher),
-  presenter: navigatorDialogPresenter,
+  // The dialog is drawn by the shell, which is loaded by the time any check runs.
+  presenter: {
+    show: (context, request) =>
+      shell.then((m) => m.navigatorDialogPresenter.show(context, request)),
+  },
 });
-
-const screens: ScreenBuilders = {
-  dashboard: (activity) => <DashboardScreen activity={activity} />,
-  gallery: (activity) => <GalleryScreen activity={activity} />,
-  about: (activity) => <AboutScreen activity={activity} />,
-};
 
 let services: AppServices | undefined;
 let ads: Ads | undefined;
 
 function mountShell(): void {
-  if (services === undefined) return;
-  const container = document.getElementById('root');
-  if (container === null) throw new Error('No #root element');
-  const root = createRoot(container, {
-    onUncaughtError: (error) => void capture(error),
-    onCaughtError: (error) => void capture(error),
-  });
   const app = services;
-  root.render(
-    <StrictMode>
-      <AppShell
-        services={app}
-        screens={screens}
-        onStart={(config) => ratingPrompt.configure(config)}
-        wrapPage={(route, page) => (
-          <ErrorBoundary key={route.id} fallback={<CriticalErrorPanel />}>
-            {page}
-          </ErrorBoundary>
-        )}
-      />
-    </StrictMode>,
+  if (app === undefined) return;
+  shell.then(
+    (m) => m.mountShell(app, ratingPrompt, capture),
+    // Without its code the app cannot draw at all; the launch screen stays.
+    (error: unknown) => capture(error),
   );
-  retireLaunchScreen(container);
-  // The grid's code is the next thing a user needs; fetch it once the dashboard is idle.
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(() => preloadGallery(), { timeout: 3000 });
-  } else {
-    setTimeout(() => preloadGallery(), 200);
-  }
 }
 
 runEntryPoint({
@@ -84,7 +57,7 @@ runEntryPoint({
       activityNavigator,
       playerStatus: new PlayerStatusHolder(),
       history: browserHistory,
-      reportError: (error) => void capture(error),
+      reportError: capture,
       ratingPrompt,
       ads: ads.services,
     };
@@ -108,7 +81,7 @@ runEntryPoint({
   mountShell,
   bodyFailed: (error) => {
     // The app still opens, without what the body would have set up.
-    void capture(error);
+    capture(error);
     mountShell();
   },
 });
