@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import './cross-fade.css';
 
 export const CROSS_FADE_MS = 200;
@@ -9,11 +9,48 @@ interface CrossFadeProps {
   readonly showSecond: boolean;
 }
 
+const fades = new WeakMap<HTMLElement, Animation>();
+
+/**
+ * Fades one layer to its new opacity (the stylesheet holds the resting values), starting at
+ * `startTime`. A fade cut short by the next switch goes on from the opacity it had reached.
+ */
+function fade(layer: HTMLElement | null, shown: boolean, startTime: CSSNumberish | null): void {
+  if (layer === null || typeof layer.animate !== 'function') return;
+  const running = fades.get(layer);
+  let from = shown ? 0 : 1;
+  if (running !== undefined && running.playState === 'running') {
+    from = Number(getComputedStyle(layer).opacity);
+    running.cancel();
+  }
+  const animation = layer.animate([{ opacity: from }, { opacity: shown ? 1 : 0 }], {
+    duration: CROSS_FADE_MS,
+    easing: 'linear',
+  });
+  // Timed from the switch, not from the first frame drawn after it: the work of drawing the
+  // new layer does not hold the fade back, so that frame already shows some of it.
+  if (startTime !== null) animation.startTime = startTime;
+  fades.set(layer, animation);
+}
+
 /** Fades between two children, both aligned to the top centre; the hidden one is inert. */
 export function CrossFade({ first, second, showSecond }: CrossFadeProps) {
+  const firstLayer = useRef<HTMLDivElement>(null);
+  const secondLayer = useRef<HTMLDivElement>(null);
+  const shown = useRef(showSecond);
+
+  useLayoutEffect(() => {
+    if (shown.current === showSecond) return;
+    shown.current = showSecond;
+    const now = document.timeline.currentTime;
+    fade(firstLayer.current, !showSecond, now);
+    fade(secondLayer.current, showSecond, now);
+  }, [showSecond]);
+
   return (
     <div className="cross-fade">
       <div
+        ref={firstLayer}
         className="cross-fade-child"
         data-shown={!showSecond}
         inert={showSecond}
@@ -23,6 +60,7 @@ export function CrossFade({ first, second, showSecond }: CrossFadeProps) {
       </div>
       {second !== null && (
         <div
+          ref={secondLayer}
           className="cross-fade-child"
           data-shown={showSecond}
           inert={!showSecond}
