@@ -57,9 +57,23 @@ export class ActivitySearcher {
     this.#load = load;
   }
 
-  /** Starts loading the matcher, so that the first search does not wait for it. */
-  prepare(): void {
-    void this.#matcherOnce().catch(() => undefined);
+  /**
+   * Starts loading the matcher, so that the first search does not wait for it; with the
+   * configuration, also builds the matcher's index of its keys once the matcher is in.
+   */
+  prepare(readConfig?: () => AppConfig): void {
+    this.#matcherOnce().then(
+      (matcher) => {
+        if (readConfig === undefined) return;
+        try {
+          const { groups, keys } = this.#keysOf(readConfig().activityEntries);
+          if (groups.length > 0) matcher.index?.(keys);
+        } catch {
+          // An unreadable configuration fails the search that reads it, not this.
+        }
+      },
+      () => undefined,
+    );
   }
 
   /** Every configured activity is searched, whichever screen asks. */

@@ -13,8 +13,8 @@ export type SearchResultsState =
 
 /** What the cubit needs of a searcher. */
 export interface Searcher {
-  /** Starts loading what the first search needs. */
-  prepare(): void;
+  /** Starts loading what the first search needs, for the given configuration. */
+  prepare(readConfig: () => AppConfig): void;
   search(query: string, readConfig: () => AppConfig): Promise<SearchResult[]>;
   /** The answer without waiting, when it can be had at once; else null. */
   searchNow?(query: string, readConfig: () => AppConfig): SearchResult[] | null;
@@ -42,9 +42,9 @@ export class SearchResultsCubit extends StateHolder<SearchResultsState> {
     this.#searcher = searcher;
   }
 
-  /** Loads the matcher ahead of the first query. */
-  prepare(): void {
-    this.#searcher.prepare();
+  /** Loads the matcher, and indexes the configuration's keys, ahead of the first query. */
+  prepare(readConfig: () => AppConfig): void {
+    this.#searcher.prepare(readConfig);
   }
 
   async search(query: string, readConfig: () => AppConfig): Promise<void> {
