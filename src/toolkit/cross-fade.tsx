@@ -13,22 +13,27 @@ const fades = new WeakMap<HTMLElement, Animation>();
 
 /**
  * Fades one layer to its new opacity (the stylesheet holds the resting values), starting at
- * `startTime`. A fade cut short by the next switch goes on from the opacity it had reached.
+ * `startTime`. A fade cut short by the next switch turns round from the opacity it had reached,
+ * at the same pace.
  */
 function fade(layer: HTMLElement | null, shown: boolean, startTime: CSSNumberish | null): void {
   if (layer === null || typeof layer.animate !== 'function') return;
+  const to = shown ? 1 : 0;
+  let from = 1 - to;
   const running = fades.get(layer);
-  let from = shown ? 0 : 1;
-  if (running !== undefined && running.playState === 'running') {
+  if (running?.playState === 'running') {
     from = Number(getComputedStyle(layer).opacity);
     running.cancel();
   }
-  const animation = layer.animate([{ opacity: from }, { opacity: shown ? 1 : 0 }], {
-    duration: CROSS_FADE_MS,
+  if (from === to) return;
+  const animation = layer.animate([{ opacity: from }, { opacity: to }], {
+    duration: CROSS_FADE_MS * Math.abs(to - from),
     easing: 'linear',
+    fill: 'backwards',
   });
-  // Timed from the switch, not from the first frame drawn after it: the work of drawing the
-  // new layer does not hold the fade back, so that frame already shows some of it.
+  // Timed on the animation clock from the task that made the switch, not from the first frame
+  // drawn after it: the work of drawing the new layer does not hold the fade back, so that
+  // frame already shows the part of the fade that has elapsed.
   if (startTime !== null) animation.startTime = startTime;
   fades.set(layer, animation);
 }
