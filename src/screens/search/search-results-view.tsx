@@ -9,7 +9,7 @@ import { useOpeningNavigator } from '../frame/use-opening';
 import { LoadingIndicator } from '../shared/loading-indicator';
 import { StoreProductOpenerContext } from './product-opener';
 import type { SearchModeBloc } from './search-mode-bloc';
-import { shownTitle, type SearchResult } from './search-result';
+import { shownTitle } from './search-result';
 import type { SearchResultsCubit, SearchResultsState } from './search-results-cubit';
 import { NO_MATCHES_TEXT, SEARCH_ERROR_TEXT } from './search-texts';
 
@@ -59,15 +59,15 @@ function useOpenResult(): OpenResult {
 
 // Plain elements, not Material's list components: profiled, their Emotion styling was a large
 // part of drawing a keystroke's results; the text styles are the list's custom properties, set
-// once rather than on every line. Memoized, so a tile whose result stays is reused.
+// once rather than on every line. Memoized on the activity (each search makes new result
+// records), so a tile whose activity stays in its place is reused from keystroke to keystroke.
 const ResultTile = memo(function ResultTile({
-  result,
+  activity,
   onOpen,
 }: {
-  result: SearchResult;
+  activity: Activity;
   onOpen: OpenResult;
 }) {
-  const { activity } = result;
   // Both lines are there even when the subtitle is empty: every tile keeps its two lines.
   return (
     <button
@@ -106,7 +106,11 @@ const ResultsBody = memo(function ResultsBody({ state }: { state: SearchResultsS
       {state.loading && <LinearProgress aria-label="Searching" sx={{ height: 2 }} />}
       <div className="search-result-list" style={look}>
         {state.results.map((result, index) => (
-          <ResultTile key={`${index}:${result.activity.route}`} result={result} onOpen={open} />
+          <ResultTile
+            key={`${index}:${result.activity.route}`}
+            activity={result.activity}
+            onOpen={open}
+          />
         ))}
       </div>
     </>
