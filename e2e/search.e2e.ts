@@ -64,6 +64,65 @@ async function watchResults(page: Page): Promise<() => Promise<number>> {
     );
 }
 
+interface FadeSample {
+  /** Milliseconds from the first key press recorded. */
+  readonly t: number;
+  readonly content: number;
+  readonly results: number;
+}
+
+/**
+ * Records the opacity of the screen's two cross-faded layers on every frame, from the next key
+ * press until `ms` after it.
+ */
+async function recordFade(page: Page, ms: number): Promise<() => Promise<FadeSample[]>> {
+  await visiblePage(page)
+    .locator('.cross-fade')
+    .evaluate((fade, duration) => {
+      const record = { samples: [] as FadeSample[], done: false };
+      (window as unknown as { __fade: typeof record }).__fade = record;
+      const [content, results] = [...fade.children] as [Element, Element];
+      const opacity = (el: Element) => Number(getComputedStyle(el).opacity);
+      window.addEventListener(
+        'keydown',
+        (event) => {
+          const tick = (now: number) => {
+            const t = now - event.timeStamp;
+            record.samples.push({ t, content: opacity(content), results: opacity(results) });
+            if (t < duration) requestAnimationFrame(tick);
+            else record.done = true;
+          };
+          requestAnimationFrame(tick);
+        },
+        { capture: true, once: true },
+      );
+    }, ms);
+  return async () => {
+    const done = () =>
+      page.evaluate(() => (window as unknown as { __fade: { done: boolean } }).__fade.done);
+    await expect.poll(done).toBe(true);
+    return page.evaluate(
+      () => (window as unknown as { __fade: { samples: FadeSample[] } }).__fade.samples,
+    );
+  };
+}
+
+/**
+ * Checks a recorded cross-fade: the two layers move together on one clock, and no faster than
+ * a 200 ms fade goes (with a frame of slack), from a fully hidden results layer at the key press.
+ */
+function expectSmoothCrossFade(samples: readonly FadeSample[]): void {
+  let previous: FadeSample = { t: 0, content: 1, results: 0 };
+  for (const sample of samples) {
+    expect(sample.content + sample.results).toBeCloseTo(1, 1);
+    const most = (sample.t - previous.t + 20) / 200;
+    expect(Math.abs(sample.results - previous.results)).toBeLessThanOrEqual(most);
+    previous = sample;
+  }
+  const between = samples.filter((s) => s.results > 0.05 && s.results < 0.95);
+  expect(between.length).toBeGreaterThanOrEqual(2);
+}
+
 test.describe('search on the dashboard', () => {
   test.beforeEach(async ({ page }) => {
     await startApp(page);
@@ -78,9 +137,40 @@ test.describe('search on the dashboard', () => {
     await expect(gridTile(page, 1)).toHaveCount(0);
   });
 
+  test('the results cross-fade over the grid in 200 ms, and back from where they were', async ({
+    page,
+  }) => {
+    let samples = await recordFade(page, 500);
+    await page.keyboard.press('g');
+    const fadeIn = await samples();
+    expectSmoothCrossFade(fadeIn);
+    const full = fadeIn.find((s) => s.results === 1);
+    expect(full?.t).toBeGreaterThanOrEqual(180);
+    expect(fadeIn.at(-1)).toMatchObject({ content: 0, results: 1 });
+
+    // Emptied while the results are still fading in, the field brings the grid back from the
+    // opacity they had reached: the fade turns round without a jump.
+    await page.keyboard.press('Backspace');
+    await expect(gridTile(page, 1)).toHaveCount(1);
+    await expect
+      .poll(() =>
+        resultsArea(page).evaluate((area) => getComputedStyle(area.parentElement!).opacity),
+      )
+      .toBe('0');
+    samples = await recordFade(page, 600);
+    await page.keyboard.press('g');
+    await page.waitForTimeout(90);
+    await page.keyboard.press('Backspace');
+    const turned = await samples();
+    expectSmoothCrossFade(turned);
+    const peak = Math.max(...turned.map((s) => s.results));
+    expect(peak).toBeGreaterThan(0);
+    expect(turned.at(-1)).toMatchObject({ content: 1, results: 0 });
+  });
+
   test('a trailing space is not searched; the next letter is', async ({ page }) => {
-    await page.keyboard.type('image (45)');
-    await expect.poll(() => shownTitles(page)).toContain('Gallery 3');
+    await page.keyboard.type('image (4');
+    await expect.poll(() => shownTitles(page)).toHaveLength(6);
     const before = await shownTitles(page);
     const changes = await watchResults(page);
 
@@ -90,9 +180,10 @@ test.describe('search on the dashboard', () => {
     expect(await changes()).toBe(0);
     expect(await shownTitles(page)).toEqual(before);
 
-    await page.keyboard.type('g');
-    await expect.poll(changes).toBeGreaterThan(0);
-    await expect(searchField(page)).toHaveValue('image (45) g');
+    // The letter after the space is searched: the galleries are ranked anew.
+    await page.keyboard.type('1');
+    await expect.poll(() => shownTitles(page)).not.toEqual(before);
+    await expect(searchField(page)).toHaveValue('image (4 1');
   });
 
   test('a single space is searched, and a query matching nothing says so', async ({ page }) => {

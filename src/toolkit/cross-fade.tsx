@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import './cross-fade.css';
 
 export const CROSS_FADE_MS = 200;
@@ -9,11 +9,53 @@ interface CrossFadeProps {
   readonly showSecond: boolean;
 }
 
+const fades = new WeakMap<HTMLElement, Animation>();
+
+/**
+ * Fades one layer to its new opacity (the stylesheet holds the resting values), starting at
+ * `startTime`. A fade cut short by the next switch turns round from the opacity it had reached,
+ * at the same pace.
+ */
+function fade(layer: HTMLElement | null, shown: boolean, startTime: CSSNumberish | null): void {
+  if (layer === null || typeof layer.animate !== 'function') return;
+  const to = shown ? 1 : 0;
+  let from = 1 - to;
+  const running = fades.get(layer);
+  if (running?.playState === 'running') {
+    from = Number(getComputedStyle(layer).opacity);
+    running.cancel();
+  }
+  if (from === to) return;
+  const animation = layer.animate([{ opacity: from }, { opacity: to }], {
+    duration: CROSS_FADE_MS * Math.abs(to - from),
+    easing: 'linear',
+    fill: 'backwards',
+  });
+  // Timed on the animation clock from the task that made the switch, not from the first frame
+  // drawn after it: the work of drawing the new layer does not hold the fade back, so that
+  // frame already shows the part of the fade that has elapsed.
+  if (startTime !== null) animation.startTime = startTime;
+  fades.set(layer, animation);
+}
+
 /** Fades between two children, both aligned to the top centre; the hidden one is inert. */
 export function CrossFade({ first, second, showSecond }: CrossFadeProps) {
+  const firstLayer = useRef<HTMLDivElement>(null);
+  const secondLayer = useRef<HTMLDivElement>(null);
+  const shown = useRef(showSecond);
+
+  useLayoutEffect(() => {
+    if (shown.current === showSecond) return;
+    shown.current = showSecond;
+    const now = document.timeline.currentTime;
+    fade(firstLayer.current, !showSecond, now);
+    fade(secondLayer.current, showSecond, now);
+  }, [showSecond]);
+
   return (
     <div className="cross-fade">
       <div
+        ref={firstLayer}
         className="cross-fade-child"
         data-shown={!showSecond}
         inert={showSecond}
@@ -23,6 +65,7 @@ export function CrossFade({ first, second, showSecond }: CrossFadeProps) {
       </div>
       {second !== null && (
         <div
+          ref={secondLayer}
           className="cross-fade-child"
           data-shown={showSecond}
           inert={!showSecond}

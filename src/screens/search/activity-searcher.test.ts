@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ActivityEntry, AppConfig } from '../../core/config-model';
 import { testConfig } from '../../test-support/fake-services';
 import { ActivitySearcher } from './activity-searcher';
-import { matchTexts } from './bitap-matcher';
+import { matchTexts, type KeyMatcher } from './bitap-matcher';
 import { shownTitle } from './search-result';
 
 const config = testConfig();
@@ -111,6 +111,60 @@ describe('ActivitySearcher grouping and order', () => {
     await expect(searcher.search('gal', () => config)).rejects.toThrow('chunk did not arrive');
     expect(await searcher.search('gal', () => config)).toHaveLength(6);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ActivitySearcher without waiting', () => {
+  it('answers at once only when the matcher is in, and then as search does', async () => {
+    let arrive = () => undefined as void;
+    const loaded = new Promise<KeyMatcher>((resolve) => {
+      arrive = () => resolve(matchTexts);
+    });
+    const searcher = new ActivitySearcher(() => loaded);
+    searcher.prepare();
+    expect(searcher.searchNow('gal', () => config)).toBeNull();
+    // Nothing to match needs no matcher.
+    expect(searcher.searchNow('', () => config)).toEqual([]);
+    arrive();
+    await loaded;
+    const now = searcher.searchNow('image (45)', () => config);
+    expect(now?.[0]?.activity.title).toBe('Gallery 3');
+    expect(now).toEqual(await searcher.search('image (45)', () => config));
+  });
+
+  it('indexes the configured keys when prepared, and then searches that same list', async () => {
+    const indexed: (readonly string[])[] = [];
+    const searched: (readonly string[])[] = [];
+    const matcher: KeyMatcher = Object.assign(
+      (texts: readonly string[], query: string) => {
+        searched.push(texts);
+        return matchTexts(texts, query);
+      },
+      {
+        index: (texts: readonly string[]) => {
+          indexed.push(texts);
+          matchTexts.index?.(texts);
+        },
+      },
+    );
+    const searcher = new ActivitySearcher(() => Promise.resolve(matcher));
+    searcher.prepare(() => config);
+    expect(await searcher.search('gal', () => config)).toHaveLength(6);
+    expect(indexed).toHaveLength(1);
+    expect(indexed[0]?.[0]).toMatch(/^photo gallery /);
+    // The matcher keeps its index by the list: searching a copy would build it again.
+    expect(searched[0]).toBe(indexed[0]);
+  });
+
+  it('throws at once when the configuration cannot be read', async () => {
+    const unreadable = () => {
+      throw new Error('no configuration');
+    };
+    const searcher = new ActivitySearcher(realMatcher);
+    // Preparing with it fails nothing; the search that reads it does.
+    searcher.prepare(unreadable);
+    expect(await searcher.search('gal', () => config)).toHaveLength(6);
+    expect(() => searcher.searchNow('gal', unreadable)).toThrow('no configuration');
   });
 });
 

@@ -4,8 +4,12 @@
  */
 import Fuse, { type IFuseOptions } from 'fuse.js/basic';
 
-/** Indices of the texts that match `query`, best first; equal scores keep list order. */
-export type KeyMatcher = (texts: readonly string[], query: string) => number[];
+export interface KeyMatcher {
+  /** Indices of the texts that match `query`, best first; equal scores keep list order. */
+  (texts: readonly string[], query: string): number[];
+  /** Builds what matching `texts` needs ahead of their first query. */
+  readonly index?: (texts: readonly string[]) => void;
+}
 
 const BITAP_OPTIONS: IFuseOptions<string> = {
   location: 0,
@@ -42,7 +46,7 @@ function fuseOf(texts: readonly string[]): Fuse<string> {
   return indexed.fuse;
 }
 
-export const matchTexts: KeyMatcher = (texts, query) => {
+function match(texts: readonly string[], query: string): number[] {
   if (query.trim() === '') {
     return texts
       .map((text, index) => ({ index, result: Fuse.match(query, text, BITAP_OPTIONS) }))
@@ -53,7 +57,11 @@ export const matchTexts: KeyMatcher = (texts, query) => {
   return fuseOf(texts)
     .search(query)
     .map((found) => found.refIndex);
-};
+}
+
+export const matchTexts: KeyMatcher = Object.assign(match, {
+  index: (texts: readonly string[]) => void fuseOf(texts),
+});
 
 /**
  * Runs both kinds of match once on throw-away texts. Measured: the first query after loading

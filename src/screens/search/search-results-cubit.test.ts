@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Activity } from '../../core/config-model';
 import { testConfig } from '../../test-support/fake-services';
-import type { ActivitySearcher } from './activity-searcher';
 import type { SearchResult } from './search-result';
-import { SearchResultsCubit, type SearchResultsState } from './search-results-cubit';
+import { SearchResultsCubit, type Searcher, type SearchResultsState } from './search-results-cubit';
 
 const config = testConfig();
 const readConfig = () => config;
@@ -18,17 +17,24 @@ interface Pending {
 /** A searcher whose answers the test hands out, in any order. */
 function controlledSearcher() {
   const pending: Pending[] = [];
-  const searcher = {
+  /** Queries answered at once, without a promise, as a searcher with its matcher in does. */
+  const immediate = new Map<string, Activity[] | Error>();
+  const searcher: Searcher = {
     prepare: () => undefined,
     search: (query: string) =>
       new Promise<SearchResult[]>((resolve, reject) => pending.push({ query, resolve, reject })),
-  } as unknown as ActivitySearcher;
+    searchNow: (query: string) => {
+      const answer = immediate.get(query);
+      if (answer instanceof Error) throw answer;
+      return answer?.map((activity) => ({ activity })) ?? null;
+    },
+  };
   const answer = (query: string, found: Activity[]) => {
     const call = pending.find((p) => p.query === query);
     if (call === undefined) throw new Error(`no search for ${query}`);
     call.resolve(found.map((activity) => ({ activity })));
   };
-  return { searcher, pending, answer };
+  return { searcher, pending, answer, immediate };
 }
 
 function recording(cubit: SearchResultsCubit): SearchResultsState[] {
@@ -132,5 +138,39 @@ describe('SearchResultsCubit', () => {
     answer('phot', [c]);
     await settle();
     expect(titles(cubit.state)).toEqual([c.title]);
+  });
+
+  describe('with a searcher that answers at once', () => {
+    it('emits loading and the answer in the same task, so both reach the screen in one batch', () => {
+      const { searcher, pending, immediate } = controlledSearcher();
+      immediate.set('gal', [a, b]);
+      const cubit = new SearchResultsCubit(searcher);
+      const states = recording(cubit);
+      void cubit.search('gal', readConfig);
+      expect(pending).toEqual([]);
+      expect(states).toEqual([
+        { kind: 'results', results: [], loading: true },
+        { kind: 'results', results: [{ activity: a }, { activity: b }], loading: false },
+      ]);
+    });
+
+    it('keeps a slower, older answer from replacing it', async () => {
+      const { searcher, answer, immediate } = controlledSearcher();
+      immediate.set('ga', [b]);
+      const cubit = new SearchResultsCubit(searcher);
+      void cubit.search('g', readConfig);
+      void cubit.search('ga', readConfig);
+      answer('g', [a, b, c]);
+      await settle();
+      expect(cubit.state).toEqual({ kind: 'results', results: [{ activity: b }], loading: false });
+    });
+
+    it('reports a failure thrown at once as error', () => {
+      const { searcher, immediate } = controlledSearcher();
+      immediate.set('gal', new Error('no configuration'));
+      const cubit = new SearchResultsCubit(searcher);
+      void cubit.search('gal', readConfig);
+      expect(cubit.state).toEqual({ kind: 'error', results: [], loading: false });
+    });
   });
 });

@@ -1,6 +1,5 @@
 import type { AppConfig } from '../../core/config-model';
 import { StateHolder } from '../../toolkit/state-holder';
-import type { ActivitySearcher } from './activity-searcher';
 import type { SearchResult } from './search-result';
 
 export type SearchResultsState =
@@ -11,6 +10,15 @@ export type SearchResultsState =
       readonly loading: boolean;
     }
   | { readonly kind: 'error'; readonly results: readonly []; readonly loading: false };
+
+/** What the cubit needs of a searcher. */
+export interface Searcher {
+  /** Starts loading what the first search needs, for the given configuration. */
+  prepare(readConfig: () => AppConfig): void;
+  search(query: string, readConfig: () => AppConfig): Promise<SearchResult[]>;
+  /** The answer without waiting, when it can be had at once; else null. */
+  searchNow?(query: string, readConfig: () => AppConfig): SearchResult[] | null;
+}
 
 const INITIAL: SearchResultsState = { kind: 'initial', results: [], loading: false };
 const ERROR: SearchResultsState = { kind: 'error', results: [], loading: false };
@@ -23,20 +31,20 @@ function endsInTypedSpace(query: string): boolean {
 
 /** The results of a screen's search field, one query at a time. */
 export class SearchResultsCubit extends StateHolder<SearchResultsState> {
-  readonly #searcher: ActivitySearcher;
+  readonly #searcher: Searcher;
   /** What the last finished search found; shown, loading, while the next one runs. */
   #remembered: readonly SearchResult[] = [];
   /** Counts the queries that changed what the screen should show. */
   #latest = 0;
 
-  constructor(searcher: ActivitySearcher) {
+  constructor(searcher: Searcher) {
     super(INITIAL);
     this.#searcher = searcher;
   }
 
-  /** Loads the matcher ahead of the first query. */
-  prepare(): void {
-    this.#searcher.prepare();
+  /** Loads the matcher, and indexes the configuration's keys, ahead of the first query. */
+  prepare(readConfig: () => AppConfig): void {
+    this.#searcher.prepare(readConfig);
   }
 
   async search(query: string, readConfig: () => AppConfig): Promise<void> {
@@ -52,7 +60,9 @@ export class SearchResultsCubit extends StateHolder<SearchResultsState> {
     this.emit({ kind: 'results', results: this.#remembered, loading: true });
     let found: SearchResult[];
     try {
-      found = await this.#searcher.search(query, readConfig);
+      found =
+        this.#searcher.searchNow?.(query, readConfig) ??
+        (await this.#searcher.search(query, readConfig));
     } catch {
       if (ticket === this.#latest) this.emit(ERROR);
       return;

@@ -1,9 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { GalleryActivity } from '../../core/config-model';
+import type { Activity, GalleryActivity } from '../../core/config-model';
 import { testConfig } from '../../test-support/fake-services';
-import { renderShell } from '../../test-support/render-shell';
+import { appScreens, renderShell } from '../../test-support/render-shell';
+import type { SearchResult } from './search-result';
+import { SearchModeBloc } from './search-mode-bloc';
+import { SearchResultsCubit } from './search-results-cubit';
+import SearchResultsView from './search-results-view';
 
 const GALLERY_3 = '/photogallery_1618597120_804a967f96';
 
@@ -84,5 +88,54 @@ describe('search on the dashboard', () => {
     await user.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Search' }));
     await user.type(field(), 'g');
     expect(await screen.findByText('Error retrieving search data')).toBeTruthy();
+  });
+});
+
+describe('the results view, by state', () => {
+  it('shows the progress indicators while a search waits, then its answer or failure', async () => {
+    const config = testConfig();
+    const [first, second] = config.activityEntries.map((e) => e.activity) as [Activity, Activity];
+    // A searcher that waits until the test answers, as one whose matcher is still loading.
+    const answers: { resolve: (found: SearchResult[]) => void; reject: (e: Error) => void }[] = [];
+    const cubit = new SearchResultsCubit({
+      prepare: () => undefined,
+      search: () => new Promise((resolve, reject) => answers.push({ resolve, reject })),
+    });
+    const readConfig = () => config;
+    renderShell({
+      config,
+      screens: {
+        ...appScreens,
+        dashboard: () => <SearchResultsView mode={new SearchModeBloc()} results={cubit} />,
+      },
+    });
+    const tiles = () => document.querySelectorAll('.search-result-tile').length;
+    // Answers, and lets the cubit's await go on before looking.
+    const answered = (answer: () => void) =>
+      act(async () => {
+        answer();
+        await Promise.resolve();
+      });
+
+    act(() => void cubit.search('g', readConfig));
+    // Nothing found yet: the centred indicator, no tiles.
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(tiles()).toBe(0);
+    await answered(() => answers[0]?.resolve([{ activity: first }, { activity: second }]));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(tiles()).toBe(2);
+
+    // The next search shows the last results under a thin bar until it answers.
+    act(() => void cubit.search('ga', readConfig));
+    expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeTruthy();
+    expect(tiles()).toBe(2);
+    await answered(() => answers[1]?.resolve([]));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('No matches found')).toBeTruthy();
+
+    act(() => void cubit.search('gal', readConfig));
+    await answered(() => answers[2]?.reject(new Error('matcher broke')));
+    expect(screen.getByText('Error retrieving search data')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

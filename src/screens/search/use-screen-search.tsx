@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { useAppConfig } from '../../core/app-services';
 import type { Activity } from '../../core/config-model';
 import { useHolderReaction } from '../../toolkit/holder-hooks';
 import { ActivitySearcher } from './activity-searcher';
@@ -60,11 +61,12 @@ export function useScreenSearch(activity: Activity): ScreenSearch {
   const [cubit] = useState(() => new SearchResultsCubit(new ActivitySearcher()));
   const [opened, setOpened] = useState(false);
   const showResults = useShowsResults(cubit);
+  const config = useAppConfig();
 
   useHolderReaction(mode, (state) => {
     if (state.kind !== 'open') return;
     setOpened(true);
-    cubit.prepare();
+    cubit.prepare(() => config);
   });
 
   const open = useCallback(() => mode.add('open'), [mode]);
