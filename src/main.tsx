@@ -17,7 +17,7 @@ import { PlayerStatusHolder } from './core/route-observer';
 import { runEntryPoint } from './core/startup';
 import { browserHistory, createWebAdsPlatform, createWebPlatform } from './platform';
 import { AboutScreen, CriticalErrorPanel, DashboardScreen } from './screens';
-import { GalleryScreen, preloadGallery } from './gallery';
+import { GalleryScreen, prepareGallery, preloadGallery } from './gallery';
 import { createAds, type Ads } from './ads';
 import { navigatorDialogPresenter, RatingPrompt, webStoreReview } from './rating';
 import { ErrorBoundary } from './toolkit/error-boundary';
@@ -34,7 +34,7 @@ const ratingPrompt = new RatingPrompt({
 });
 
 const screens: ScreenBuilders = {
-  dashboard: (activity) => <DashboardScreen activity={activity} />,
+  dashboard: (activity) => <DashboardScreen activity={activity} prepareOpening={prepareGallery} />,
   gallery: (activity) => <GalleryScreen activity={activity} />,
   about: (activity) => <AboutScreen activity={activity} />,
 };

@@ -1,11 +1,11 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { renditionSrcSet, renditionUrl } from '../../app-config/renditions';
 import { useAppServices } from '../../core/app-services';
 import type { GalleryImage } from '../../core/config-model';
 import { Icon } from '../../toolkit/icon';
 import { sharedElementName } from '../shared-element';
+import { tilePicture } from './grid-pictures';
 
 export const BROKEN_IMAGE_GLYPH = 0xe237;
 
@@ -19,8 +19,8 @@ export const PROGRESS_DELAY_MS = 150;
 interface ImageTileProps {
   readonly image: GalleryImage;
   readonly index: number;
-  /** The `sizes` of the tile's picture: the width of one column. */
-  readonly sizes: string;
+  /** The grid's columns: the picture is one column wide. */
+  readonly columns: number;
   /** Tiles of the first screenful load at once, the rest when scrolled near. */
   readonly eager: boolean;
   /** Whether the picture carries its shared-element name (only while the grid is on top). */
@@ -31,7 +31,7 @@ interface ImageTileProps {
 type Phase = 'decoding' | 'slow' | 'ready' | 'broken';
 
 /** One square of the grid: a small rendition of the picture, cropped to fill, fading in. */
-export function ImageTile({ image, index, sizes, eager, shared, onOpen }: ImageTileProps) {
+export function ImageTile({ image, index, columns, eager, shared, onOpen }: ImageTileProps) {
   const [phase, setPhase] = useState<Phase>('decoding');
   const picture = useRef<HTMLImageElement>(null);
   const drawn = useRef(false);
@@ -88,9 +88,7 @@ export function ImageTile({ image, index, sizes, eager, shared, onOpen }: ImageT
         <img
           ref={picture}
           className="gallery-tile-image"
-          src={renditionUrl(image.asset, 480)}
-          srcSet={renditionSrcSet(image.asset)}
-          sizes={sizes}
+          {...tilePicture(image, columns)}
           width={480}
           height={480}
           alt=""
