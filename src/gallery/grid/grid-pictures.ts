@@ -19,12 +19,15 @@ export function tilePicture(image: GalleryImage, columns: number) {
   } as const;
 }
 
-/** Pictures fetched ahead of their grid, kept (with their decoded pixels) until it is drawn. */
-const warm = new Set<HTMLImageElement>();
+/**
+ * Pictures fetched ahead of their grid, by their `src`, kept (with their decoded pixels) until
+ * the grid's tiles take them.
+ */
+const warm = new Map<string, HTMLImageElement>();
 
 /**
  * Starts fetching and decoding the pictures of a grid's first rows; the answer settles once they
- * are decoded (or have failed). A grid opened after that finds them in the memory cache and
+ * are decoded (or have failed). A grid opened after that takes them as its tiles' pictures and
  * draws them in its first frame, instead of asking for them only once it has been laid out.
  */
 export function warmGridPictures(images: readonly GalleryImage[], columns: number): Promise<void> {
@@ -42,12 +45,23 @@ export function warmGridPictures(images: readonly GalleryImage[], columns: numbe
     img.src = picture.src;
     // A picture that fails shows its failure in its tile; it holds up nothing here.
     decoded.push(img.decode().catch(() => undefined));
-    warm.add(img);
+    warm.set(picture.src, img);
   }
   return Promise.all(decoded).then(() => undefined);
 }
 
-/** The grid is drawn: the pictures are its own now. */
+/**
+ * The picture fetched ahead for a tile showing `src`, which the tile then owns; null when there
+ * is none. Taking the element itself spares the tile a new one, whose `srcset` the browser would
+ * resolve and look up in the cache again (about 10 ms for a screenful under the 4x slowdown).
+ */
+export function takeWarmPicture(src: string): HTMLImageElement | null {
+  const img = warm.get(src) ?? null;
+  warm.delete(src);
+  return img;
+}
+
+/** The grid is drawn: pictures its tiles did not take are let go. */
 export function releaseWarmPictures(): void {
   warm.clear();
 }

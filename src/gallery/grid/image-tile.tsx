@@ -1,11 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../core/app-services';
 import type { GalleryImage } from '../../core/config-model';
 import { Icon } from '../../toolkit/icon';
-import { sharedElementName } from '../shared-element';
-import { tilePicture } from './grid-pictures';
+import { TilePicture } from './tile-picture';
 
 export const BROKEN_IMAGE_GLYPH = 0xe237;
 
@@ -33,7 +32,6 @@ type Phase = 'decoding' | 'slow' | 'ready' | 'broken';
 /** One square of the grid: a small rendition of the picture, cropped to fill, fading in. */
 export function ImageTile({ image, index, columns, eager, shared, onOpen }: ImageTileProps) {
   const [phase, setPhase] = useState<Phase>('decoding');
-  const picture = useRef<HTMLImageElement>(null);
   const drawn = useRef(false);
   const theme = useTheme();
   const { timers } = useAppServices().platform;
@@ -47,22 +45,6 @@ export function ImageTile({ image, index, columns, eager, shared, onOpen }: Imag
     img.setAttribute('data-ready', '');
     setPhase((old) => (old === 'slow' ? 'ready' : old));
   };
-
-  useLayoutEffect(() => {
-    const img = picture.current;
-    if (img === null) return;
-    // A picture already in the memory cache may be complete before anything listens for it.
-    if (img.complete && img.naturalWidth > 0) {
-      show(img);
-      return;
-    }
-    if (typeof img.decode !== 'function') return;
-    // A decode that is called off (the browser picked another rendition) leaves it to `load`.
-    img.decode().then(
-      () => show(img),
-      () => undefined,
-    );
-  }, []);
 
   useEffect(() => {
     if (phase !== 'decoding' || drawn.current) return undefined;
@@ -85,18 +67,14 @@ export function ImageTile({ image, index, columns, eager, shared, onOpen }: Imag
           className="gallery-tile-broken"
         />
       ) : (
-        <img
-          ref={picture}
-          className="gallery-tile-image"
-          {...tilePicture(image, columns)}
-          width={480}
-          height={480}
-          alt=""
-          decoding="async"
-          loading={eager ? 'eager' : 'lazy'}
-          style={shared ? { viewTransitionName: sharedElementName(index) } : undefined}
-          onLoad={(e) => show(e.currentTarget)}
-          onError={() => setPhase('broken')}
+        <TilePicture
+          image={image}
+          index={index}
+          columns={columns}
+          eager={eager}
+          shared={shared}
+          onShow={show}
+          onFail={() => setPhase('broken')}
         />
       )}
       {phase === 'slow' && (
