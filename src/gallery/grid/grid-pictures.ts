@@ -10,13 +10,27 @@ export function tileSizes(columns: number): string {
   return `calc((100vw - ${(columns - 1) * GRID_SPACING}px) / ${columns})`;
 }
 
+export interface TilePictureAttributes {
+  readonly src: string;
+  readonly srcSet: string;
+  readonly sizes: string;
+}
+
+// Worked out once per picture: the press and every render of the grid ask for them.
+const attributesOf = new WeakMap<GalleryImage, TilePictureAttributes>();
+
 /** The attributes of a tile's picture, so that a picture fetched early is the one it shows. */
-export function tilePicture(image: GalleryImage, columns: number) {
-  return {
+export function tilePicture(image: GalleryImage, columns: number): TilePictureAttributes {
+  const sizes = tileSizes(columns);
+  const known = attributesOf.get(image);
+  if (known?.sizes === sizes) return known;
+  const attributes = {
     src: renditionUrl(image.asset, 480),
     srcSet: renditionSrcSet(image.asset),
-    sizes: tileSizes(columns),
-  } as const;
+    sizes,
+  };
+  attributesOf.set(image, attributes);
+  return attributes;
 }
 
 /**

@@ -20,7 +20,6 @@ interface TilePictureProps {
 interface Watch {
   readonly adopted: HTMLImageElement | null;
   readonly slot: HTMLElement | null;
-  readonly eager: boolean;
   readonly onShow: (img: HTMLImageElement) => void;
   readonly onFail: () => void;
 }
@@ -33,11 +32,10 @@ function watchPicture(img: HTMLImageElement | null, watch: Watch): () => void {
   const show = () => listening && watch.onShow(img);
   const fail = () => listening && watch.onFail();
   if (adopted !== null) {
+    // Dressed while it is still out of the page, where its changes cost no style work.
     adopted.className = PICTURE_CLASS;
     adopted.alt = '';
     adopted.width = adopted.height = PICTURE_SIZE;
-    adopted.loading = watch.eager ? 'eager' : 'lazy';
-    watch.slot?.appendChild(adopted);
     adopted.addEventListener('load', show);
     adopted.addEventListener('error', fail);
   }
@@ -49,6 +47,7 @@ function watchPicture(img: HTMLImageElement | null, watch: Watch): () => void {
     // A decode that is called off (the browser picked another rendition) leaves it to `load`.
     img.decode().then(show, () => undefined);
   }
+  if (adopted !== null) watch.slot?.appendChild(adopted);
   return () => {
     listening = false;
     adopted?.removeEventListener('load', show);
@@ -73,15 +72,15 @@ export function TilePicture(props: TilePictureProps) {
   const slot = useRef<HTMLSpanElement>(null);
   const name = shared ? sharedElementName(index) : undefined;
 
+  // Named before it is put in place (effects run in order), and again whenever that changes.
+  useLayoutEffect(() => nameAdopted(adopted, name), [adopted, name]);
+
   useLayoutEffect(
-    () =>
-      watchPicture(adopted ?? own.current, { adopted, slot: slot.current, eager, onShow, onFail }),
+    () => watchPicture(adopted ?? own.current, { adopted, slot: slot.current, onShow, onFail }),
     // The picture is set up once; the callbacks only reach refs and state setters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [adopted],
   );
-
-  useLayoutEffect(() => nameAdopted(adopted, name), [adopted, name]);
 
   if (adopted !== null) return <span ref={slot} className="gallery-tile-slot" />;
   return (
