@@ -13,11 +13,6 @@ function cancelQuietly(animation: Animation): void {
   animation.cancel();
 }
 
-interface Splash {
-  readonly grow: Animation;
-  readonly hold: Animation;
-}
-
 /**
  * An ink splash that spreads from where the press landed and fades once it lets go. It runs on
  * the compositor with the Web Animations API and touches no React state: a press re-renders
@@ -34,34 +29,33 @@ export function useInkSplash(): {
   };
 } {
   const ink = useRef<HTMLSpanElement>(null);
-  const splash = useRef<Splash | null>(null);
+  const splash = useRef<Animation | null>(null);
 
   const release = () => {
-    const current = splash.current;
+    const grow = splash.current;
     const element = ink.current;
     splash.current = null;
-    if (current === null || element === null) return;
+    if (grow === null || element === null) return;
     // A quick tap lets go before the touch delay is over: the splash shows all the same.
-    const timing = current.grow.effect?.getComputedTiming();
-    if (timing?.progress === null) current.grow.effect?.updateTiming({ delay: 0 });
-    cancelQuietly(current.hold);
-    // Ends where the ink rests, transparent: nothing is left filling once it is over.
+    if (Number(grow.currentTime ?? 0) < TOUCH_DELAY_MS) grow.effect?.updateTiming({ delay: 0 });
+    // The ink rests transparent once the fade is over: nothing is left filling.
+    element.style.opacity = '0';
     element.animate([{ opacity: INK_OPACITY }, { opacity: 0 }], { duration: FADE_MS });
   };
 
   const cancel = () => {
-    const current = splash.current;
+    const grow = splash.current;
     splash.current = null;
-    if (current === null) return;
-    cancelQuietly(current.grow);
-    cancelQuietly(current.hold);
+    if (grow === null) return;
+    cancelQuietly(grow);
+    if (ink.current !== null) ink.current.style.opacity = '0';
   };
 
   const onPointerDown = (e: PointerEvent<HTMLElement>) => {
     const element = ink.current;
     if (element === null || typeof element.animate !== 'function' || e.button !== 0) return;
     cancel();
-    // The fade of an earlier splash, and its finished growth.
+    // The fade of an earlier splash.
     for (const animation of element.getAnimations()) cancelQuietly(animation);
     // Read before anything is written: the layout is still clean, so this costs no layout.
     const box = e.currentTarget.getBoundingClientRect();
@@ -71,20 +65,16 @@ export function useInkSplash(): {
     element.style.left = `${x - radius}px`;
     element.style.top = `${y - radius}px`;
     element.style.width = element.style.height = `${radius * 2}px`;
-    const delay = e.pointerType === 'touch' ? TOUCH_DELAY_MS : 0;
-    splash.current = {
-      grow: element.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
-        duration: GROW_MS,
-        delay,
-        easing: EASING,
-        fill: 'forwards',
-      }),
-      hold: element.animate([{ opacity: INK_OPACITY }, { opacity: INK_OPACITY }], {
-        duration: GROW_MS,
-        delay,
-        fill: 'forwards',
-      }),
-    };
+    // Where the ink rests while held; the growth runs towards it (and shows scale(0) while it
+    // waits for the touch delay), so no animation is left filling once it is over.
+    element.style.opacity = String(INK_OPACITY);
+    element.style.transform = 'scale(1)';
+    splash.current = element.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
+      duration: GROW_MS,
+      delay: e.pointerType === 'touch' ? TOUCH_DELAY_MS : 0,
+      easing: EASING,
+      fill: 'backwards',
+    });
   };
 
   return {
