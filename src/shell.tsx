@@ -9,14 +9,14 @@ import { AppShell, type ScreenBuilders } from './core/app-shell';
 import type { AppServices } from './core/app-services';
 import { retireLaunchScreen } from './platform/launch-screen';
 import { AboutScreen, CriticalErrorPanel, DashboardScreen } from './screens';
-import { GalleryScreen, preloadGallery } from './gallery';
+import { GalleryScreen, prepareGallery, preloadGallery } from './gallery';
 import { navigatorDialogPresenter, type RatingPrompt } from './rating';
 import { ErrorBoundary } from './toolkit/error-boundary';
 
 export { navigatorDialogPresenter };
 
 const screens: ScreenBuilders = {
-  dashboard: (activity) => <DashboardScreen activity={activity} />,
+  dashboard: (activity) => <DashboardScreen activity={activity} prepareOpening={prepareGallery} />,
   gallery: (activity) => <GalleryScreen activity={activity} />,
   about: (activity) => <AboutScreen activity={activity} />,
 };

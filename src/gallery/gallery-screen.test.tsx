@@ -5,7 +5,7 @@ import type { AppConfig, GalleryActivity } from '../core/config-model';
 import { RecordingDebugLog } from '../test-support/fake-platform';
 import { testConfig } from '../test-support/fake-services';
 import { appScreens, renderShell } from '../test-support/render-shell';
-import { GalleryScreen } from './gallery-screen';
+import { GalleryScreen, prepareGallery } from './gallery-screen';
 import type { GalleryState } from './gallery-cubit';
 import { GalleryStateBody, reactToGalleryState } from './grid/gallery-body';
 import { PROGRESS_DELAY_MS } from './grid/image-tile';
@@ -35,6 +35,28 @@ function renderGallery(config: AppConfig) {
 }
 
 const tiles = () => screen.findAllByRole('button', { name: /^Image \(\d+\)$/ });
+
+function gallery3(config: AppConfig): GalleryActivity {
+  const activity = config.activityEntries.find((e) => e.activity.route === GALLERY_3)?.activity;
+  if (activity?.kind !== 'GalleryActivity') throw new Error('no gallery 3');
+  return activity;
+}
+
+/** The pictures of the grid's tiles, in tile order. */
+async function tilePictures(): Promise<HTMLImageElement[]> {
+  return (await tiles()).map((tile) => {
+    const img = tile.querySelector('img');
+    if (img === null) throw new Error('a tile without its picture');
+    return img;
+  });
+}
+
+const attributesOf = (imgs: readonly HTMLImageElement[]) =>
+  imgs.map((img) => [
+    img.getAttribute('src'),
+    img.getAttribute('srcset'),
+    img.getAttribute('sizes'),
+  ]);
 
 describe('gallery screen', () => {
   it('shows one tile per picture in list order, drawn from renditions only', async () => {
@@ -107,6 +129,67 @@ describe('gallery screen', () => {
       services.platform.logs.developer.lines.filter((l) => l === 'onPaginationTriggered'),
     ).toHaveLength(2);
     expect(await tiles()).toHaveLength(15);
+  });
+});
+
+describe('pictures fetched from the press that opens the gallery', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  /** Records the pictures the press creates. */
+  function recordPictures(): HTMLImageElement[] {
+    const created: HTMLImageElement[] = [];
+    const RealImage = Image;
+    vi.stubGlobal(
+      'Image',
+      vi.fn(function () {
+        const img = new RealImage();
+        created.push(img);
+        return img;
+      }),
+    );
+    return created;
+  }
+
+  it("become the tiles' own pictures, with the attributes a tile draws, shown at once", async () => {
+    const config = startingOnGallery3();
+    renderGallery(config);
+    const drawn = attributesOf(await tilePictures());
+    cleanup();
+
+    // Pictures that have arrived by the time the grid is drawn.
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(480);
+    const created = recordPictures();
+    void prepareGallery(gallery3(config));
+    expect(created).toHaveLength(15);
+    renderGallery(config);
+    const shown = await tilePictures();
+
+    expect(shown).toEqual(created);
+    expect(attributesOf(shown)).toEqual(drawn);
+    expect(shown[0]?.getAttribute('sizes')).toBe('calc((100vw - 8px) / 3)');
+    expect(shown.every((img) => img.hasAttribute('data-ready'))).toBe(true);
+    expect(shown.every((img) => img.classList.contains('gallery-tile-image'))).toBe(true);
+    // The shared-element names are the tiles' indexes, as on pictures the tiles draw.
+    expect(shown.map((img) => img.style.viewTransitionName).slice(0, 3)).toEqual([
+      'tile-0',
+      'tile-1',
+      'tile-2',
+    ]);
+  });
+
+  it('shows the broken-picture glyph for a picture that failed on its way', async () => {
+    const config = startingOnGallery3();
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(0);
+    void prepareGallery(gallery3(config));
+    renderGallery(config);
+    const [first] = await tiles();
+    expect(first?.querySelector('.gallery-tile-broken')).not.toBeNull();
+    expect(first?.querySelector('img')).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import type { GalleryActivity } from '../core/config-model';
+import type { Activity, GalleryActivity } from '../core/config-model';
 import { ActivityFrame, LoadingIndicator } from '../screens';
+import { warmGridPictures } from './grid/grid-pictures';
 
 type BodyComponent = ComponentType<{ activity: GalleryActivity }>;
 
@@ -29,6 +30,17 @@ const LazyGalleryBody = lazy(loadBody);
 /** Starts fetching the gallery screen's code, for a later opening to find it loaded. */
 export function preloadGallery(): void {
   loadBody().catch(() => undefined);
+}
+
+/**
+ * Readies the opening of `activity` when it is a gallery, from the moment a finger lands on
+ * what opens it: its code, and the pictures of the grid's first rows. Settles once those
+ * pictures are decoded.
+ */
+export function prepareGallery(activity: Activity): Promise<void> {
+  if (activity.kind !== 'GalleryActivity') return Promise.resolve();
+  preloadGallery();
+  return warmGridPictures(activity.images.images, activity.columns);
 }
 
 /** A gallery inside the activity frame. */

@@ -1,1 +1,1 @@
-export { GalleryScreen, preloadGallery } from './gallery-screen';
+export { GalleryScreen, prepareGallery, preloadGallery } from './gallery-screen';

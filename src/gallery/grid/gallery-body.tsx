@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppServices } from '../../core/app-services';
 import type { GalleryActivity } from '../../core/config-model';
 import type { LogSink } from '../../platform';
@@ -72,23 +72,27 @@ export default function GalleryBody({ activity }: { activity: GalleryActivity })
   const { platform, activityNavigator } = useAppServices();
   const navigator = useNavigator();
   const onTop = useIsTopPage();
-  const cubit = useOwnedHolder(
-    () =>
-      new GalleryCubit(galleryRepositoryOf(activity.images), {
-        connectivity: platform.connectivity,
-        debugLog: platform.logs.debug,
-      }),
-  );
-  const state = useHolderState(cubit);
   const screenSize = useScreenSize(platform.screen);
+  const [firstSize] = useState(screenSize);
+  const cubit = useOwnedHolder(() => {
+    const created = new GalleryCubit(galleryRepositoryOf(activity.images), {
+      connectivity: platform.connectivity,
+      debugLog: platform.logs.debug,
+    });
+    // The first build's load starts with the holder, so that the first render already draws
+    // the loading state instead of the initial one and a render later the loading state again.
+    void created.load(screenSize);
+    return created;
+  });
+  const state = useHolderState(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
   const { showMessage } = useMessageBar();
   const opening = useRef(false);
 
   // Each build with a new screen size loads again; a render alone does not.
   useEffect(() => {
-    void cubit.load(screenSize);
-  }, [cubit, screenSize]);
+    if (screenSize !== firstSize) void cubit.load(screenSize);
+  }, [cubit, screenSize, firstSize]);
 
   useEffect(() => prefetchViewer(platform.timers), [platform.timers]);
 

@@ -1,13 +1,10 @@
-import { useRef, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { LogSink } from '../../platform';
 import type { GalleryImages } from '../gallery-cubit';
+import { EAGER_ROWS, GRID_SPACING, releaseWarmPictures } from './grid-pictures';
 import { ImageTile } from './image-tile';
 import { reachesEnd } from './pagination';
 import { RefreshIndicator, usePullToRefresh } from './pull-to-refresh';
-
-export const GRID_SPACING = 4;
-/** Rows that load at once; later ones wait until they are scrolled near. */
-const EAGER_ROWS = 5;
 
 interface GalleryGridProps {
   readonly images: GalleryImages;
@@ -34,7 +31,9 @@ export function GalleryGrid({
 }: GalleryGridProps) {
   const pull = usePullToRefresh(scrollRef, onRefresh);
   const lastOffset = useRef(0);
-  const sizes = `calc((100vw - ${(columns - 1) * GRID_SPACING}px) / ${columns})`;
+
+  // The tiles hold the pictures fetched ahead of the grid now.
+  useEffect(() => releaseWarmPictures(), []);
 
   const onScroll = () => {
     const element = scrollRef.current;
@@ -68,7 +67,7 @@ export function GalleryGrid({
             <ImageTile
               image={image}
               index={index}
-              sizes={sizes}
+              columns={columns}
               eager={index < columns * EAGER_ROWS}
               shared={shared}
               onOpen={onOpen}

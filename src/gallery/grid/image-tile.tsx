@@ -1,11 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { renditionSrcSet, renditionUrl } from '../../app-config/renditions';
+import { useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../core/app-services';
 import type { GalleryImage } from '../../core/config-model';
 import { Icon } from '../../toolkit/icon';
-import { sharedElementName } from '../shared-element';
+import { TilePicture } from './tile-picture';
 
 export const BROKEN_IMAGE_GLYPH = 0xe237;
 
@@ -19,8 +18,8 @@ export const PROGRESS_DELAY_MS = 150;
 interface ImageTileProps {
   readonly image: GalleryImage;
   readonly index: number;
-  /** The `sizes` of the tile's picture: the width of one column. */
-  readonly sizes: string;
+  /** The grid's columns: the picture is one column wide. */
+  readonly columns: number;
   /** Tiles of the first screenful load at once, the rest when scrolled near. */
   readonly eager: boolean;
   /** Whether the picture carries its shared-element name (only while the grid is on top). */
@@ -31,9 +30,8 @@ interface ImageTileProps {
 type Phase = 'decoding' | 'slow' | 'ready' | 'broken';
 
 /** One square of the grid: a small rendition of the picture, cropped to fill, fading in. */
-export function ImageTile({ image, index, sizes, eager, shared, onOpen }: ImageTileProps) {
+export function ImageTile({ image, index, columns, eager, shared, onOpen }: ImageTileProps) {
   const [phase, setPhase] = useState<Phase>('decoding');
-  const picture = useRef<HTMLImageElement>(null);
   const drawn = useRef(false);
   const theme = useTheme();
   const { timers } = useAppServices().platform;
@@ -47,22 +45,6 @@ export function ImageTile({ image, index, sizes, eager, shared, onOpen }: ImageT
     img.setAttribute('data-ready', '');
     setPhase((old) => (old === 'slow' ? 'ready' : old));
   };
-
-  useLayoutEffect(() => {
-    const img = picture.current;
-    if (img === null) return;
-    // A picture already in the memory cache may be complete before anything listens for it.
-    if (img.complete && img.naturalWidth > 0) {
-      show(img);
-      return;
-    }
-    if (typeof img.decode !== 'function') return;
-    // A decode that is called off (the browser picked another rendition) leaves it to `load`.
-    img.decode().then(
-      () => show(img),
-      () => undefined,
-    );
-  }, []);
 
   useEffect(() => {
     if (phase !== 'decoding' || drawn.current) return undefined;
@@ -85,20 +67,14 @@ export function ImageTile({ image, index, sizes, eager, shared, onOpen }: ImageT
           className="gallery-tile-broken"
         />
       ) : (
-        <img
-          ref={picture}
-          className="gallery-tile-image"
-          src={renditionUrl(image.asset, 480)}
-          srcSet={renditionSrcSet(image.asset)}
-          sizes={sizes}
-          width={480}
-          height={480}
-          alt=""
-          decoding="async"
-          loading={eager ? 'eager' : 'lazy'}
-          style={shared ? { viewTransitionName: sharedElementName(index) } : undefined}
-          onLoad={(e) => show(e.currentTarget)}
-          onError={() => setPhase('broken')}
+        <TilePicture
+          image={image}
+          index={index}
+          columns={columns}
+          eager={eager}
+          shared={shared}
+          onShow={show}
+          onFail={() => setPhase('broken')}
         />
       )}
       {phase === 'slow' && (

@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { useBannerStrip } from '../../ads';
 import { useAppConfig } from '../../core/app-services';
-import type { DashboardActivity, DashboardTile } from '../../core/config-model';
+import type { Activity, DashboardActivity, DashboardTile } from '../../core/config-model';
 import { CrossFade } from '../../toolkit/cross-fade';
 import { ActivityAppBar } from '../frame/activity-app-bar';
 import { Scaffold, useActivityActions } from '../frame/activity-frame';
@@ -16,8 +16,19 @@ import { NativeAdCard } from './native-ad-card';
 import { TileRemovalContext } from './tile-removal';
 import './dashboard.css';
 
+/**
+ * Told when a finger lands on a tile, so that what the tile opens can get ready; the answer
+ * settles once it is (the opening waits for it a little, see `opening-wait.ts`).
+ */
+export type PrepareOpening = (activity: Activity) => Promise<void>;
+
+interface DashboardProps {
+  readonly activity: DashboardActivity;
+  readonly prepareOpening?: PrepareOpening;
+}
+
 // Memoized: the screen's re-renders (scrolling under the bar, search opening) leave it alone.
-const DashboardGrid = memo(function DashboardGrid({ activity }: { activity: DashboardActivity }) {
+const DashboardGrid = memo(function DashboardGrid({ activity, prepareOpening }: DashboardProps) {
   const config = useAppConfig();
   // The working copy: removing a cell changes it, never the cached list.
   const [cells, setCells] = useState<readonly DashboardTile[]>(() => [
@@ -46,7 +57,11 @@ const DashboardGrid = memo(function DashboardGrid({ activity }: { activity: Dash
             {cell.kind === 'NativeAdCard' ? (
               <NativeAdCard card={cell} />
             ) : (
-              <GalleryTile tile={cell} eager={index < EAGER_CELLS} />
+              <GalleryTile
+                tile={cell}
+                eager={index < EAGER_CELLS}
+                prepareOpening={prepareOpening}
+              />
             )}
           </div>
         ))}
@@ -55,7 +70,7 @@ const DashboardGrid = memo(function DashboardGrid({ activity }: { activity: Dash
   );
 });
 
-function DashboardContent({ activity }: { activity: DashboardActivity }) {
+function DashboardContent({ activity, prepareOpening }: DashboardProps) {
   useRatingCheckAfterEveryBuild();
   const [scrolled, setScrolled] = useState(false);
   const search = useScreenSearch(activity);
@@ -80,7 +95,7 @@ function DashboardContent({ activity }: { activity: DashboardActivity }) {
         <CrossFade
           first={
             <ContentUnderResults covered={search.showResults}>
-              <DashboardGrid activity={activity} />
+              <DashboardGrid activity={activity} prepareOpening={prepareOpening} />
             </ContentUnderResults>
           }
           second={search.results}
@@ -92,12 +107,12 @@ function DashboardContent({ activity }: { activity: DashboardActivity }) {
 }
 
 /** The home screen: a grid of gallery tiles and the native-ad card under a scrolling app bar. */
-export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
+export function DashboardScreen({ activity, prepareOpening }: DashboardProps) {
   return (
     <ScreenTheme activity={activity}>
       <DrawerScope enabled={activity.navigation === 'drawer'}>
         <ScreenMessenger>
-          <DashboardContent activity={activity} />
+          <DashboardContent activity={activity} prepareOpening={prepareOpening} />
         </ScreenMessenger>
       </DrawerScope>
     </ScreenTheme>

@@ -1,4 +1,4 @@
-import ButtonBase from '@mui/material/ButtonBase';
+import { useRef } from 'react';
 import { useAppServices } from '../../core/app-services';
 import { cssColor } from '../../core/colors';
 import type { ActivityTile } from '../../core/config-model';
@@ -6,24 +6,62 @@ import { textCss } from '../../core/mui-theme';
 import { COVER_SIZES, renditionSrcSet, renditionUrl } from '../../app-config/renditions';
 import { useOpeningNavigator } from '../frame/use-opening';
 import { cardStyle } from './card-style';
+import type { PrepareOpening } from './dashboard-screen';
+import { useInkSplash } from './ink-splash';
+import { openingAfter } from './opening-wait';
 
 interface GalleryTileProps {
   readonly tile: ActivityTile;
   /** Tiles in the first screenful load at once; the rest when scrolled near. */
   readonly eager: boolean;
+  readonly prepareOpening?: PrepareOpening | undefined;
 }
 
 /** A gallery's dashboard tile: its cover, cropped to fill, under a caption panel. */
-export function GalleryTile({ tile, eager }: GalleryTileProps) {
-  const { activityNavigator } = useAppServices();
+export function GalleryTile({ tile, eager, prepareOpening }: GalleryTileProps) {
+  const { activityNavigator, platform } = useAppServices();
   const opening = useOpeningNavigator();
+  const { ink, handlers } = useInkSplash();
+  // What the last press started getting ready, until its click uses it.
+  const prepared = useRef<Promise<void> | null>(null);
+  const pushing = useRef(false);
+
+  const prepare = () => prepareOpening?.(tile.target) ?? Promise.resolve();
+
+  const open = () => {
+    // A second click while the first waits to push would open the gallery twice.
+    if (pushing.current) return;
+    const ready = prepared.current ?? prepare();
+    prepared.current = null;
+    pushing.current = true;
+    const push = openingAfter(opening, ready, platform.timers);
+    void activityNavigator
+      .open(tile.target, {
+        ...push,
+        pushNamed: (name) => {
+          pushing.current = false;
+          push.pushNamed(name);
+        },
+      })
+      .catch((error: unknown) => {
+        pushing.current = false;
+        throw error;
+      });
+  };
+
   return (
     <div className="dashboard-cell" style={cardStyle(tile.cardColor, tile.shape, tile.margin)}>
-      <ButtonBase
-        className="gallery-tile"
+      <button
+        type="button"
+        className="gallery-tile plain-button"
         aria-label={tile.title}
-        onClick={() => void activityNavigator.open(tile.target, opening)}
-        sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left' }}
+        {...handlers}
+        onPointerDown={(e) => {
+          handlers.onPointerDown(e);
+          // The press comes a good while before the click: what the tile opens starts loading.
+          prepared.current = prepare();
+        }}
+        onClick={open}
       >
         <img
           className="gallery-tile-cover"
@@ -45,7 +83,8 @@ export function GalleryTile({ tile, eager }: GalleryTileProps) {
             {tile.subtitle}
           </div>
         </div>
-      </ButtonBase>
+        <span ref={ink} className="gallery-tile-ink" aria-hidden />
+      </button>
     </div>
   );
 }
