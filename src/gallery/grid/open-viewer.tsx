@@ -4,6 +4,7 @@ import type { DeviceInfoService, Timers } from '../../platform';
 import type { Navigator } from '../../toolkit/navigator';
 import type { GalleryImages } from '../gallery-cubit';
 import { PagePosition } from '../page-position';
+import { leaveOnlyFlying } from '../shared-element';
 import type * as ViewerCode from '../viewer/image-viewer';
 
 /** How long a tap waits at most for the picture, so that it can fly in fully drawn. */
@@ -76,7 +77,8 @@ export async function openViewer(opening: ViewerOpening): Promise<void> {
     decodePicture(image.asset, opening.timers),
   ]);
   const position = new PagePosition(index);
-  await opening.activityNavigator.gate(activity, () =>
+  await opening.activityNavigator.gate(activity, () => {
+    leaveOnlyFlying(index);
     navigator.push(
       () => (
         <ImageViewer
@@ -89,6 +91,6 @@ export async function openViewer(opening: ViewerOpening): Promise<void> {
         />
       ),
       { viewTransition: true },
-    ),
-  );
+    );
+  });
 }
