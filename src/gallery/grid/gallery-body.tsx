@@ -69,7 +69,7 @@ export function GalleryStateBody({ state, grid, onRetry, debugLog }: StateBodyPr
 
 /** The gallery screen's body: owns the gallery's state and draws it. */
 export default function GalleryBody({ activity }: { activity: GalleryActivity }) {
-  const { platform, activityNavigator } = useAppServices();
+  const { platform, activityNavigator, config } = useAppServices();
   const navigator = useNavigator();
   const onTop = useIsTopPage();
   const cubit = useOwnedHolder(
@@ -90,7 +90,10 @@ export default function GalleryBody({ activity }: { activity: GalleryActivity })
     void cubit.load(screenSize);
   }, [cubit, screenSize]);
 
-  useEffect(() => prefetchViewer(platform.timers), [platform.timers]);
+  useEffect(
+    () => prefetchViewer(platform.timers, activity.theme ?? config.theme),
+    [platform.timers, activity.theme, config.theme],
+  );
 
   useHolderReaction(cubit, (next) =>
     reactToGalleryState(next, {

@@ -1,10 +1,11 @@
 import type { ActivityNavigator } from '../../core/activity-navigator';
-import type { GalleryActivity } from '../../core/config-model';
+import type { GalleryActivity, ThemeRecord } from '../../core/config-model';
 import type { DeviceInfoService, Timers } from '../../platform';
 import type { Navigator } from '../../toolkit/navigator';
 import type { GalleryImages } from '../gallery-cubit';
 import { PagePosition } from '../page-position';
 import { leaveOnlyFlying } from '../shared-element';
+import { whenIdle } from '../when-idle';
 import type * as ViewerCode from '../viewer/image-viewer';
 
 /** How long a tap waits at most for the picture, so that it can fly in fully drawn. */
@@ -35,15 +36,41 @@ export function loadViewer(): Promise<ViewerModule> {
 
 /**
  * Fetches and evaluates the viewer's code once the page is idle, so that a tap on a tile does
- * not wait for it: profiled, six chunks were fetched and evaluated after the tap.
+ * not wait for it: profiled, six chunks were fetched and evaluated after the tap. Then the
+ * viewer is warmed up in the grid's theme, a step per idle moment (see `viewerWarmUps`).
  */
-export function prefetchViewer(timers: Timers): () => void {
-  const start = () => void loadViewer().catch(() => undefined);
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(start, { timeout: 1500 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  return timers.setTimeout(start, 300);
+export function prefetchViewer(timers: Timers, theme: ThemeRecord): () => void {
+  let cancelled = false;
+  let cancelNext = whenIdle(
+    () =>
+      void loadViewer().then(
+        (viewer) => {
+          const steps = [...viewer.viewerWarmUps(theme)];
+          const next = () => {
+            const step = steps.shift();
+            if (cancelled || step === undefined) return;
+            cancelNext = whenIdle(
+              () => {
+                step();
+                next();
+              },
+              timers,
+              1500,
+              300,
+            );
+          };
+          next();
+        },
+        () => undefined,
+      ),
+    timers,
+    1500,
+    300,
+  );
+  return () => {
+    cancelled = true;
+    cancelNext();
+  };
 }
 
 function decodePicture(asset: string, timers: Timers): Promise<void> {
