@@ -1,8 +1,7 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useAppConfig, useAppServices } from '../../core/app-services';
 import type { GalleryActivity, GalleryImage } from '../../core/config-model';
-import { muiThemeOf } from '../../core/mui-theme';
 import { LoadingIndicator, ScreenMessenger, useMessageBar } from '../../screens';
 import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
 import { ToolkitIcon } from '../../toolkit/icon';
@@ -17,6 +16,7 @@ import { PhotoPages, type PhotoPagesHandle } from './photo-pages';
 import { shareImage } from './share-image';
 import { ViewerActions } from './viewer-actions';
 import { ViewerCubit } from './viewer-cubit';
+import { viewerThemeOf } from './viewer-theme';
 import { BarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
 import { WallpaperCubit, type WallpaperLocation } from './wallpaper-cubit';
 import './viewer.css';
@@ -57,7 +57,7 @@ export interface ImageViewerProps {
 export function ImageViewer(props: ImageViewerProps) {
   const config = useAppConfig();
   const record = props.activity.theme ?? config.theme;
-  const theme = useMemo(() => muiThemeOf(record), [record]);
+  const theme = viewerThemeOf(record);
   return (
     <ThemeProvider theme={theme}>
       <ScreenMessenger>

@@ -3,12 +3,12 @@ import { createRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { GalleryImage, ThemeRecord } from '../../core/config-model';
-import { muiThemeOf } from '../../core/mui-theme';
 import { ToolkitIcon } from '../../toolkit/icon';
 import { PagePosition } from '../page-position';
 import { PhotoPages } from './photo-pages';
 import { ViewerActions } from './viewer-actions';
 import { BarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
+import { viewerThemeOf } from './viewer-theme';
 
 // A transparent pixel: the pages need pictures, not these to arrive.
 const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -44,7 +44,7 @@ function renderOnce(content: ReactNode): void {
  */
 export function viewerWarmUps(record: ThemeRecord): readonly (() => void)[] {
   if (warmed.has(record)) return [];
-  const theme = muiThemeOf(record);
+  const theme = viewerThemeOf(record);
   return [
     () =>
       renderOnce(
