@@ -10,7 +10,7 @@ import { galleryRepositoryOf } from '../gallery-repository';
 import { useOwnedHolder } from '../use-owned-holder';
 import { useScreenSize } from '../use-screen-size';
 import { GalleryGrid } from './gallery-grid';
-import { openViewer, prefetchViewer } from './open-viewer';
+import { openViewer, prefetchViewer, pressPicture } from './open-viewer';
 import '../gallery.css';
 
 export const CONNECTION_RESTORED = 'Network connection restored';
@@ -135,6 +135,10 @@ export default function GalleryBody({ activity }: { activity: GalleryActivity })
           onRefresh={() => cubit.refresh()}
           onPaginate={() => cubit.paginate()}
           onOpen={(index) => open(images, index)}
+          onPress={(index) => {
+            const image = images[index];
+            return image === undefined ? () => undefined : pressPicture(image.asset);
+          }}
         />
       )}
     />

@@ -73,19 +73,50 @@ export function prefetchViewer(timers: Timers, theme: ThemeRecord): () => void {
   };
 }
 
+interface PreparedPicture {
+  readonly asset: string;
+  readonly img: HTMLImageElement;
+  readonly decoded: Promise<void>;
+}
+
+// The picture last pressed or tapped, fetched and decoded, until the viewer opens on it.
+let prepared: PreparedPicture | null = null;
+
+function preparePicture(asset: string): PreparedPicture {
+  if (prepared?.asset === asset) return prepared;
+  const img = new Image();
+  img.src = asset;
+  // A picture that cannot be decoded shows its own failure in the viewer.
+  prepared = { asset, img, decoded: img.decode().catch(() => undefined) };
+  return prepared;
+}
+
+/**
+ * A finger put down on a tile: its full picture starts loading then, not at the tap that ends
+ * the press, so the viewer's opening finds it on its way or decoded. Profiled, the picture was
+ * requested only once the click had come, some 40 ms after the finger went down, and the push
+ * waited for it. Returns the call-off for a press that turns into a scroll, which stops the
+ * download unless a tap has opened the viewer on it since.
+ */
+export function pressPicture(asset: string): () => void {
+  const pressed = preparePicture(asset);
+  return () => {
+    if (prepared !== pressed) return;
+    prepared = null;
+    pressed.img.src = '';
+  };
+}
+
 function decodePicture(asset: string, timers: Timers): Promise<void> {
-  return new Promise((resolve) => {
+  const picture = preparePicture(asset);
+  return new Promise<void>((resolve) => {
     const cancel = timers.setTimeout(resolve, PICTURE_WAIT_MS);
-    const img = new Image();
-    img.src = asset;
-    // A picture that cannot be decoded shows its own failure in the viewer.
-    img
-      .decode()
-      .catch(() => undefined)
-      .finally(() => {
-        cancel();
-        resolve();
-      });
+    void picture.decoded.finally(() => {
+      cancel();
+      resolve();
+    });
+  }).finally(() => {
+    if (prepared === picture) prepared = null;
   });
 }
 
