@@ -347,6 +347,77 @@ test.describe('image viewer', () => {
   });
 });
 
+/**
+ * Starts noting the names taking part in every view transition from now on: each named element
+ * is animated on its own, through pseudo-elements such as `::view-transition-new(name)`.
+ * Returns the names seen, a list per transition.
+ */
+async function recordFlights(page: Page): Promise<() => Promise<string[][]>> {
+  await page.evaluate(() => {
+    const flights: string[][] = [];
+    Object.defineProperty(window, '__e2eFlights', { value: flights, configurable: true });
+    let current: Set<string> | null = null;
+    const look = () => {
+      const groups = document
+        .getAnimations()
+        .map((a) => (a.effect as KeyframeEffect | null)?.pseudoElement ?? '')
+        .map((pseudo) => /^::view-transition-[a-z-]+\((.+)\)$/.exec(pseudo)?.[1])
+        .filter((name): name is string => name !== undefined);
+      if (groups.length > 0) {
+        if (current === null) {
+          current = new Set();
+          flights.push([]);
+        }
+        for (const name of groups) current.add(name);
+        flights[flights.length - 1] = [...current].sort();
+      } else current = null;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __e2eFlights: string[][] }).__e2eFlights);
+}
+
+test.describe('picture flight', () => {
+  test('only the tapped picture flies into the viewer, and the one shown flies back to its tile', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openGallery(page, 3);
+    await waitForTiles(page);
+    const flights = await recordFlights(page);
+
+    await openTile(page, tile(page, 41), 'Image (41)');
+    const [into] = await flights();
+    const pictures = (into ?? []).filter((name) => name.startsWith('tile-'));
+    expect(pictures).toHaveLength(1);
+    const [flying = ''] = pictures;
+    // It landed on the viewer's picture, which carries the same name.
+    await expect(shownPicture(page)).toHaveCSS('view-transition-name', flying);
+
+    // Swiped on to the next picture, whose tile had no name while the first one flew.
+    await pagerAtRest(page);
+    const width = page.viewportSize()?.width ?? 412;
+    await swipe(page, { x: width - 40, y: 400 }, { x: 40, y: 400 });
+    await expect(appBarTitle(page)).toHaveText('Image (40)');
+    await pagerAtRest(page);
+    const shown = await shownPicture(page).evaluate(
+      (img) => getComputedStyle(img).viewTransitionName,
+    );
+    expect(shown).toMatch(/^tile-\d+$/);
+    expect(shown).not.toBe(flying);
+
+    await back(page);
+    await expect(appBarTitle(page)).toHaveText('Gallery 3');
+    await landed(page);
+    const [, out] = await flights();
+    expect(out).toContain(shown);
+    // It lands on its own tile, named again now that the grid is on top.
+    await expect(tile(page, 40).locator('img')).toHaveCSS('view-transition-name', shown);
+  });
+});
+
 test.describe('sharing', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {

@@ -4,5 +4,22 @@
  * must be CSS identifiers, which may not start with a digit: hence the prefix.
  */
 export function sharedElementName(index: number): string {
-  return `tile-${index.toString(10)}`;
+  return `${PREFIX}${index.toString(10)}`;
+}
+
+const PREFIX = 'tile-';
+
+/**
+ * Takes the names off every picture under `root` but the one at `index`, just before a view
+ * transition to a page where only that one has a partner. Each named element is captured and
+ * animated on its own: profiled, fifteen named tiles made the grid's capture frame twice as
+ * long, and every frame of the flight dearer. The names come back with the page's next render
+ * of its pictures (a covered grid renders its tiles without names, an uncovered one with them).
+ */
+export function leaveOnlyFlying(index: number, root: ParentNode = document): void {
+  const flying = sharedElementName(index);
+  for (const element of root.querySelectorAll<HTMLElement>('[style]')) {
+    const name = element.style.viewTransitionName;
+    if (name.startsWith(PREFIX) && name !== flying) element.style.viewTransitionName = 'none';
+  }
 }

@@ -57,6 +57,11 @@ export function useBackHandler(open: boolean, onBack: () => boolean): void {
 
 type StartViewTransition = (update: () => void) => unknown;
 
+function hasViewTransitions(): boolean {
+  const doc = document as Document & { startViewTransition?: StartViewTransition };
+  return typeof doc.startViewTransition === 'function';
+}
+
 type WrapPage = (route: PageRoute, page: ReactNode) => ReactNode;
 
 const unwrapped: WrapPage = (_, page) => page;
@@ -113,6 +118,7 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   );
 
   useEffect(() => guardSidewaysDrags(document), []);
+  const transitions = hasViewTransitions();
 
   useEffect(() => {
     const doc = document as Document & { startViewTransition?: StartViewTransition };
@@ -131,10 +137,13 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
       {pages.map((route, index) => {
         const covered = index < visibleFrom;
         const interactive = index === pages.length - 1;
+        // A page pushed in a view transition is brought in by the transition: sliding it in
+        // as well would move the transition's target under it (and restyle every frame).
+        const slidesIn = index > 0 && !(route.options.viewTransition === true && transitions);
         return (
           <div
             key={route.id}
-            className={index === 0 ? 'navigator-page' : 'navigator-page navigator-page-pushed'}
+            className={slidesIn ? 'navigator-page navigator-page-pushed' : 'navigator-page'}
             data-route={route.name ?? undefined}
             style={covered ? { visibility: 'hidden' } : undefined}
             aria-hidden={interactive ? undefined : true}

@@ -10,7 +10,7 @@ import { galleryRepositoryOf } from '../gallery-repository';
 import { useOwnedHolder } from '../use-owned-holder';
 import { useScreenSize } from '../use-screen-size';
 import { GalleryGrid } from './gallery-grid';
-import { openViewer, prefetchViewer } from './open-viewer';
+import { openViewer, prefetchViewer, pressPicture } from './open-viewer';
 import '../gallery.css';
 
 export const CONNECTION_RESTORED = 'Network connection restored';
@@ -69,7 +69,7 @@ export function GalleryStateBody({ state, grid, onRetry, debugLog }: StateBodyPr
 
 /** The gallery screen's body: owns the gallery's state and draws it. */
 export default function GalleryBody({ activity }: { activity: GalleryActivity }) {
-  const { platform, activityNavigator } = useAppServices();
+  const { platform, activityNavigator, config } = useAppServices();
   const navigator = useNavigator();
   const onTop = useIsTopPage();
   const screenSize = useScreenSize(platform.screen);
@@ -94,7 +94,10 @@ export default function GalleryBody({ activity }: { activity: GalleryActivity })
     if (screenSize !== firstSize) void cubit.load(screenSize);
   }, [cubit, screenSize, firstSize]);
 
-  useEffect(() => prefetchViewer(platform.timers), [platform.timers]);
+  useEffect(
+    () => prefetchViewer(platform.timers, activity.theme ?? config.theme),
+    [platform.timers, activity.theme, config.theme],
+  );
 
   useHolderReaction(cubit, (next) =>
     reactToGalleryState(next, {
@@ -136,6 +139,10 @@ export default function GalleryBody({ activity }: { activity: GalleryActivity })
           onRefresh={() => cubit.refresh()}
           onPaginate={() => cubit.paginate()}
           onOpen={(index) => open(images, index)}
+          onPress={(index) => {
+            const image = images[index];
+            return image === undefined ? () => undefined : pressPicture(image.asset);
+          }}
         />
       )}
     />

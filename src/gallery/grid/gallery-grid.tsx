@@ -16,6 +16,7 @@ interface GalleryGridProps {
   readonly onRefresh: () => Promise<void>;
   readonly onPaginate: () => void;
   readonly onOpen: (index: number) => void;
+  readonly onPress: (index: number) => () => void;
 }
 
 /** The square tiles in rows of `columns`, under a pull-to-refresh control. */
@@ -28,6 +29,7 @@ export function GalleryGrid({
   onRefresh,
   onPaginate,
   onOpen,
+  onPress,
 }: GalleryGridProps) {
   const pull = usePullToRefresh(scrollRef, onRefresh);
   const lastOffset = useRef(0);
@@ -71,6 +73,7 @@ export function GalleryGrid({
               eager={index < columns * EAGER_ROWS}
               shared={shared}
               onOpen={onOpen}
+              onPress={onPress}
             />
           </div>
         ))}

@@ -25,14 +25,25 @@ interface ImageTileProps {
   /** Whether the picture carries its shared-element name (only while the grid is on top). */
   readonly shared: boolean;
   readonly onOpen: (index: number) => void;
+  /** A finger went down on the tile; what it returns is called if the press turns into a scroll. */
+  readonly onPress: (index: number) => () => void;
 }
 
 type Phase = 'decoding' | 'slow' | 'ready' | 'broken';
 
 /** One square of the grid: a small rendition of the picture, cropped to fill, fading in. */
-export function ImageTile({ image, index, columns, eager, shared, onOpen }: ImageTileProps) {
+export function ImageTile({
+  image,
+  index,
+  columns,
+  eager,
+  shared,
+  onOpen,
+  onPress,
+}: ImageTileProps) {
   const [phase, setPhase] = useState<Phase>('decoding');
   const drawn = useRef(false);
+  const pressed = useRef<(() => void) | null>(null);
   const theme = useTheme();
   const { timers } = useAppServices().platform;
 
@@ -59,6 +70,13 @@ export function ImageTile({ image, index, columns, eager, shared, onOpen }: Imag
       className="gallery-tile plain-button"
       aria-label={image.title}
       onClick={() => onOpen(index)}
+      onPointerDown={() => {
+        pressed.current = onPress(index);
+      }}
+      onPointerCancel={() => {
+        pressed.current?.();
+        pressed.current = null;
+      }}
     >
       {phase === 'broken' ? (
         <Icon

@@ -1,9 +1,11 @@
 import type { ActivityNavigator } from '../../core/activity-navigator';
-import type { GalleryActivity } from '../../core/config-model';
+import type { GalleryActivity, ThemeRecord } from '../../core/config-model';
 import type { DeviceInfoService, Timers } from '../../platform';
 import type { Navigator } from '../../toolkit/navigator';
 import type { GalleryImages } from '../gallery-cubit';
 import { PagePosition } from '../page-position';
+import { leaveOnlyFlying } from '../shared-element';
+import { whenIdle } from '../when-idle';
 import type * as ViewerCode from '../viewer/image-viewer';
 
 /** How long a tap waits at most for the picture, so that it can fly in fully drawn. */
@@ -34,30 +36,87 @@ export function loadViewer(): Promise<ViewerModule> {
 
 /**
  * Fetches and evaluates the viewer's code once the page is idle, so that a tap on a tile does
- * not wait for it: profiled, six chunks were fetched and evaluated after the tap.
+ * not wait for it: profiled, six chunks were fetched and evaluated after the tap. Then the
+ * viewer is warmed up in the grid's theme, a step per idle moment (see `viewerWarmUps`).
  */
-export function prefetchViewer(timers: Timers): () => void {
-  const start = () => void loadViewer().catch(() => undefined);
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(start, { timeout: 1500 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  return timers.setTimeout(start, 300);
+export function prefetchViewer(timers: Timers, theme: ThemeRecord): () => void {
+  let cancelled = false;
+  let cancelNext = whenIdle(
+    () =>
+      void loadViewer().then(
+        (viewer) => {
+          const steps = [...viewer.viewerWarmUps(theme)];
+          const next = () => {
+            const step = steps.shift();
+            if (cancelled || step === undefined) return;
+            cancelNext = whenIdle(
+              () => {
+                step();
+                next();
+              },
+              timers,
+              1500,
+              300,
+            );
+          };
+          next();
+        },
+        () => undefined,
+      ),
+    timers,
+    1500,
+    300,
+  );
+  return () => {
+    cancelled = true;
+    cancelNext();
+  };
+}
+
+interface PreparedPicture {
+  readonly asset: string;
+  readonly img: HTMLImageElement;
+  readonly decoded: Promise<void>;
+}
+
+// The picture last pressed or tapped, fetched and decoded, until the viewer opens on it.
+let prepared: PreparedPicture | null = null;
+
+function preparePicture(asset: string): PreparedPicture {
+  if (prepared?.asset === asset) return prepared;
+  const img = new Image();
+  img.src = asset;
+  // A picture that cannot be decoded shows its own failure in the viewer.
+  prepared = { asset, img, decoded: img.decode().catch(() => undefined) };
+  return prepared;
+}
+
+/**
+ * A finger put down on a tile: its full picture starts loading then, not at the tap that ends
+ * the press, so the viewer's opening finds it on its way or decoded. Profiled, the picture was
+ * requested only once the click had come, some 40 ms after the finger went down, and the push
+ * waited for it. Returns the call-off for a press that turns into a scroll, which stops the
+ * download unless a tap has opened the viewer on it since.
+ */
+export function pressPicture(asset: string): () => void {
+  const pressed = preparePicture(asset);
+  return () => {
+    if (prepared !== pressed) return;
+    prepared = null;
+    pressed.img.src = '';
+  };
 }
 
 function decodePicture(asset: string, timers: Timers): Promise<void> {
-  return new Promise((resolve) => {
+  const picture = preparePicture(asset);
+  return new Promise<void>((resolve) => {
     const cancel = timers.setTimeout(resolve, PICTURE_WAIT_MS);
-    const img = new Image();
-    img.src = asset;
-    // A picture that cannot be decoded shows its own failure in the viewer.
-    img
-      .decode()
-      .catch(() => undefined)
-      .finally(() => {
-        cancel();
-        resolve();
-      });
+    void picture.decoded.finally(() => {
+      cancel();
+      resolve();
+    });
+  }).finally(() => {
+    if (prepared === picture) prepared = null;
   });
 }
 
@@ -76,7 +135,8 @@ export async function openViewer(opening: ViewerOpening): Promise<void> {
     decodePicture(image.asset, opening.timers),
   ]);
   const position = new PagePosition(index);
-  await opening.activityNavigator.gate(activity, () =>
+  await opening.activityNavigator.gate(activity, () => {
+    leaveOnlyFlying(index);
     navigator.push(
       () => (
         <ImageViewer
@@ -89,6 +149,6 @@ export async function openViewer(opening: ViewerOpening): Promise<void> {
         />
       ),
       { viewTransition: true },
-    ),
-  );
+    );
+  });
 }

@@ -116,8 +116,9 @@ export default function CropScreen(props: CropScreenProps) {
             color="primary"
             className="crop-button"
             onClick={onCrop}
+            // Its tag ("crop") has no partner anywhere: no transition name, as for the viewer's
+            // buttons.
             sx={{ gap: 1, cursor: 'pointer', textTransform: 'none', whiteSpace: 'nowrap' }}
-            style={{ viewTransitionName: 'crop' }}
           >
             <Icon codePoint={CROP_GLYPH} />
             {CROP_AND_SET}

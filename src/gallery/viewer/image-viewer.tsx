@@ -1,9 +1,7 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useAppConfig, useAppServices } from '../../core/app-services';
 import type { GalleryActivity, GalleryImage } from '../../core/config-model';
-import type { Timers } from '../../platform';
-import { muiThemeOf } from '../../core/mui-theme';
 import { LoadingIndicator, ScreenMessenger, useMessageBar } from '../../screens';
 import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
 import { ToolkitIcon } from '../../toolkit/icon';
@@ -11,15 +9,19 @@ import { useNavigator } from '../../toolkit/navigator-view';
 import type { PagePosition } from '../page-position';
 import { useOwnedHolder } from '../use-owned-holder';
 import { useScreenSize } from '../use-screen-size';
+import { whenIdle } from '../when-idle';
 import { GalleryBannerSlot } from './banner-slot';
 import { CropController } from './crop-controller';
 import { PhotoPages, type PhotoPagesHandle } from './photo-pages';
 import { shareImage } from './share-image';
 import { ViewerActions } from './viewer-actions';
 import { ViewerCubit } from './viewer-cubit';
+import { viewerThemeOf } from './viewer-theme';
 import { BarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
 import { WallpaperCubit, type WallpaperLocation } from './wallpaper-cubit';
 import './viewer.css';
+
+export { viewerWarmUps } from './warm-up';
 
 // The crop component is only needed once the user asks for a wallpaper.
 const CropScreen = lazy(() => import('./crop-screen'));
@@ -32,14 +34,6 @@ const SharingDialog = lazy(() => loadDialogs().then((m) => ({ default: m.Sharing
 const WallpaperLocationDialog = lazy(() =>
   loadDialogs().then((m) => ({ default: m.WallpaperLocationDialog })),
 );
-
-function whenIdle(run: () => void, timers: Timers): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(run, { timeout: 2000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  return timers.setTimeout(run, 500);
-}
 
 /** True from the first time `value` is true on: a dialog stays mounted to play its closing. */
 function useOnceTrue(value: boolean): boolean {
@@ -63,7 +57,7 @@ export interface ImageViewerProps {
 export function ImageViewer(props: ImageViewerProps) {
   const config = useAppConfig();
   const record = props.activity.theme ?? config.theme;
-  const theme = useMemo(() => muiThemeOf(record), [record]);
+  const theme = viewerThemeOf(record);
   return (
     <ThemeProvider theme={theme}>
       <ScreenMessenger>
@@ -105,7 +99,7 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   const locationMounted = useOnceTrue(croppedFile !== null);
 
   useEffect(
-    () => whenIdle(() => void loadDialogs().catch(() => undefined), platform.timers),
+    () => whenIdle(() => void loadDialogs().catch(() => undefined), platform.timers, 2000, 500),
     [platform.timers],
   );
 

@@ -41,7 +41,9 @@ function useLatest<T>(value: T): { readonly current: T } {
 export function PhotoPages(props: PhotoPagesProps) {
   const { images, position, background, shared, handle } = props;
   const host = useRef<HTMLDivElement>(null);
-  const view = useElementSize(host);
+  // Only the zoom scales need the view's size, and only once a picture has loaded: read at
+  // once, it laid the new page out in the middle of the commit and built the pager twice.
+  const view = useElementSize(host, false);
   const swiper = useRef<SwiperInstance | null>(null);
   const [shown, setShown] = useState(() => position.currentPage);
   const [pictures, setPictures] = useState<ReadonlyMap<number, ScreenSize>>(() => new Map());
@@ -65,65 +67,62 @@ export function PhotoPages(props: PhotoPagesProps) {
     [pictures, view],
   );
 
-  const gap = Math.round(view.width * (position.viewportFraction - 1));
-
   return (
     <div ref={host} className="photo-pages" style={{ background }}>
-      {view.width > 0 && (
-        <Swiper
-          className="photo-pager"
-          modules={[Zoom]}
-          zoom={{ minRatio: 1, maxRatio: 2 }}
-          initialSlide={shown}
-          slidesPerView={1}
-          spaceBetween={gap}
-          onSwiper={(instance) => {
-            swiper.current = instance;
-            position.moveTo(instance.activeIndex);
-          }}
-          onSlideChange={(instance) => {
-            setShown(instance.activeIndex);
-            latest.current.onPageChange(instance.activeIndex);
-          }}
-          onProgress={(_instance, progress) => {
-            position.moveTo(images.length > 1 ? progress * (images.length - 1) : 0);
-          }}
-          onTap={() => latest.current.onTap()}
-          onZoomChange={(_instance, scale) => {
-            if (scale <= 1) latest.current.onZoomedOut();
-          }}
-        >
-          {images.map((image, index) => {
-            const picture = pictures.get(index);
-            return (
-              <SwiperSlide key={index}>
-                <div
-                  className="swiper-zoom-container"
-                  data-swiper-zoom={picture === undefined ? 2 : maximumRatio(picture, view)}
-                >
-                  {Math.abs(index - shown) <= 1 && (
-                    <img
-                      className="photo-page-image"
-                      src={image.asset}
-                      alt={image.title}
-                      decoding="async"
-                      style={
-                        shared && index === shown
-                          ? { viewTransitionName: sharedElementName(index) }
-                          : undefined
-                      }
-                      onLoad={(e) => {
-                        const { naturalWidth: width, naturalHeight: height } = e.currentTarget;
-                        setPictures((old) => new Map(old).set(index, { width, height }));
-                      }}
-                    />
-                  )}
-                </div>
-              </SwiperSlide>
-            );
-          })}
-        </Swiper>
-      )}
+      <Swiper
+        className="photo-pager"
+        modules={[Zoom]}
+        zoom={{ minRatio: 1, maxRatio: 2 }}
+        initialSlide={shown}
+        slidesPerView={1}
+        // A share of the pager's width, which the pager measures as it starts.
+        spaceBetween={`${Math.round((position.viewportFraction - 1) * 100)}%`}
+        onSwiper={(instance) => {
+          swiper.current = instance;
+          position.moveTo(instance.activeIndex);
+        }}
+        onSlideChange={(instance) => {
+          setShown(instance.activeIndex);
+          latest.current.onPageChange(instance.activeIndex);
+        }}
+        onProgress={(_instance, progress) => {
+          position.moveTo(images.length > 1 ? progress * (images.length - 1) : 0);
+        }}
+        onTap={() => latest.current.onTap()}
+        onZoomChange={(_instance, scale) => {
+          if (scale <= 1) latest.current.onZoomedOut();
+        }}
+      >
+        {images.map((image, index) => {
+          const picture = pictures.get(index);
+          return (
+            <SwiperSlide key={index}>
+              <div
+                className="swiper-zoom-container"
+                data-swiper-zoom={picture === undefined ? 2 : maximumRatio(picture, view)}
+              >
+                {Math.abs(index - shown) <= 1 && (
+                  <img
+                    className="photo-page-image"
+                    src={image.asset}
+                    alt={image.title}
+                    decoding="async"
+                    style={
+                      shared && index === shown
+                        ? { viewTransitionName: sharedElementName(index) }
+                        : undefined
+                    }
+                    onLoad={(e) => {
+                      const { naturalWidth: width, naturalHeight: height } = e.currentTarget;
+                      setPictures((old) => new Map(old).set(index, { width, height }));
+                    }}
+                  />
+                )}
+              </div>
+            </SwiperSlide>
+          );
+        })}
+      </Swiper>
     </div>
   );
 }

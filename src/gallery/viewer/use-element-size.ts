@@ -1,8 +1,11 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import type { ScreenSize } from '../../platform';
 
-/** The laid-out size of an element, followed as it changes. */
-export function useElementSize(ref: RefObject<HTMLElement | null>): ScreenSize {
+/**
+ * The laid-out size of an element, followed as it changes. With `atOnce` it is read in the
+ * commit, which lays the page out there and then; without, it arrives after the first layout.
+ */
+export function useElementSize(ref: RefObject<HTMLElement | null>, atOnce = true): ScreenSize {
   const [size, setSize] = useState<ScreenSize>({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const element = ref.current;
@@ -12,11 +15,11 @@ export function useElementSize(ref: RefObject<HTMLElement | null>): ScreenSize {
       const height = element.clientHeight;
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
-    measure();
+    if (atOnce) measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, atOnce]);
   return size;
 }
