@@ -18,7 +18,9 @@ const PREFIX = 'tile-';
  */
 export function leaveOnlyFlying(index: number, root: ParentNode = document): void {
   const flying = sharedElementName(index);
-  for (const element of root.querySelectorAll<HTMLElement>('[style]')) {
+  // Only the elements that name themselves inline: reading every element's style was, profiled,
+  // a good part of the tap's handler.
+  for (const element of root.querySelectorAll<HTMLElement>('[style*="view-transition-name"]')) {
     const name = element.style.viewTransitionName;
     if (name.startsWith(PREFIX) && name !== flying) element.style.viewTransitionName = 'none';
   }

@@ -1,14 +1,12 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
+import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import type { GalleryImage } from '../../core/config-model';
 import type { ScreenSize } from '../../platform';
 import type { PagePosition } from '../page-position';
 import { sharedElementName } from '../shared-element';
-import { useElementSize } from './use-element-size';
 import { coveringRatio, maximumRatio } from './zoom-scales';
 
 export interface PhotoPagesHandle {
@@ -37,16 +35,51 @@ function useLatest<T>(value: T): { readonly current: T } {
   return ref;
 }
 
-/** One zoomable page per picture, swiped horizontally; each page 10 % wider than the view. */
+function pictureSize(img: HTMLImageElement | null | undefined): ScreenSize | null {
+  return img && img.naturalWidth > 0
+    ? { width: img.naturalWidth, height: img.naturalHeight }
+    : null;
+}
+
+/** The view's size: the pager measures itself as it starts, and again on every resize. */
+function viewOf(pager: Swiper | null): ScreenSize {
+  return { width: pager?.width ?? 0, height: pager?.height ?? 0 };
+}
+
+/**
+ * The zoom library's largest scale for the picture in `container`, kept on the container
+ * itself, where the library reads it when a pinch starts. Written there directly: set through
+ * state, each picture's arrival rendered every page again while the opening flight was still
+ * being drawn.
+ */
+function setZoomLimit(container: HTMLElement, view: ScreenSize): void {
+  const picture = pictureSize(container.querySelector('img'));
+  container.dataset.swiperZoom = String(picture === null ? 2 : maximumRatio(picture, view));
+}
+
+/** The flight of a view transition under way, if any. */
+function flightUnderWay(): ViewTransition | null {
+  return (
+    (document as Document & { activeViewTransition?: ViewTransition | null })
+      .activeViewTransition ?? null
+  );
+}
+
+/**
+ * One zoomable page per picture, swiped horizontally; each page 10 % wider than the view.
+ *
+ * React draws the pages in the pager library's own markup, the page shown already in place,
+ * and the library takes them over. When the viewer opens with its picture's flight, it does so
+ * once the picture has landed: nothing can be touched during a view transition, and setting
+ * the pager up (which measures the page and restyles every page) was, profiled, about a third
+ * of the opening's one long task, ahead of the flight's first frame.
+ */
 export function PhotoPages(props: PhotoPagesProps) {
   const { images, position, background, shared, handle } = props;
-  const host = useRef<HTMLDivElement>(null);
-  // Only the zoom scales need the view's size, and only once a picture has loaded: read at
-  // once, it laid the new page out in the middle of the commit and built the pager twice.
-  const view = useElementSize(host, false);
-  const swiper = useRef<SwiperInstance | null>(null);
-  const [shown, setShown] = useState(() => position.currentPage);
-  const [pictures, setPictures] = useState<ReadonlyMap<number, ScreenSize>>(() => new Map());
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const swiper = useRef<Swiper | null>(null);
+  const [first] = useState(() => position.currentPage);
+  const [shown, setShown] = useState(first);
   const latest = useLatest(props);
 
   useImperativeHandle(
@@ -55,52 +88,82 @@ export function PhotoPages(props: PhotoPagesProps) {
       zoomToCovering() {
         const pager = swiper.current;
         if (pager === null) return;
-        const picture = pictures.get(pager.activeIndex);
-        pager.zoom.in(picture === undefined ? 1 : coveringRatio(picture, view));
+        const slide = pager.slides[pager.activeIndex];
+        const picture = pictureSize(slide?.querySelector('img'));
+        pager.zoom.in(picture === null ? 1 : coveringRatio(picture, viewOf(pager)));
         // The zoom library aims a zoom without a touch point at the top-left corner; a
         // covering zoom is centred.
-        const container =
-          pager.slides[pager.activeIndex]?.querySelector<HTMLElement>('.swiper-zoom-container');
+        const container = slide?.querySelector<HTMLElement>('.swiper-zoom-container');
         if (container) container.style.transform = 'translate3d(0px, 0px, 0px)';
       },
     }),
-    [pictures, view],
+    [],
   );
 
-  return (
-    <div ref={host} className="photo-pages" style={{ background }}>
-      <Swiper
-        className="photo-pager"
-        modules={[Zoom]}
-        zoom={{ minRatio: 1, maxRatio: 2 }}
-        initialSlide={shown}
-        slidesPerView={1}
+  useLayoutEffect(() => {
+    const element = pagerRef.current;
+    if (element === null) return undefined;
+    position.moveTo(first);
+    let gone = false;
+    const setZoomLimits = (pager: Swiper) => {
+      for (const container of element.querySelectorAll<HTMLElement>('.swiper-zoom-container')) {
+        setZoomLimit(container, viewOf(pager));
+      }
+    };
+    const build = () => {
+      if (gone) return;
+      const pager = new Swiper(element, {
+        modules: [Zoom],
+        zoom: { minRatio: 1, maxRatio: 2 },
+        initialSlide: first,
+        slidesPerView: 1,
         // A share of the pager's width, which the pager measures as it starts.
-        spaceBetween={`${Math.round((position.viewportFraction - 1) * 100)}%`}
-        onSwiper={(instance) => {
-          swiper.current = instance;
-          position.moveTo(instance.activeIndex);
-        }}
-        onSlideChange={(instance) => {
-          setShown(instance.activeIndex);
-          latest.current.onPageChange(instance.activeIndex);
-        }}
-        onProgress={(_instance, progress) => {
-          position.moveTo(images.length > 1 ? progress * (images.length - 1) : 0);
-        }}
-        onTap={() => latest.current.onTap()}
-        onZoomChange={(_instance, scale) => {
-          if (scale <= 1) latest.current.onZoomedOut();
-        }}
-      >
-        {images.map((image, index) => {
-          const picture = pictures.get(index);
-          return (
-            <SwiperSlide key={index}>
-              <div
-                className="swiper-zoom-container"
-                data-swiper-zoom={picture === undefined ? 2 : maximumRatio(picture, view)}
-              >
+        spaceBetween: `${Math.round((position.viewportFraction - 1) * 100)}%`,
+        on: {
+          slideChange(instance) {
+            setShown(instance.activeIndex);
+            latest.current.onPageChange(instance.activeIndex);
+          },
+          progress(instance, progress) {
+            const count = instance.slides.length;
+            position.moveTo(count > 1 ? progress * (count - 1) : 0);
+          },
+          resize: setZoomLimits,
+          tap: () => latest.current.onTap(),
+          zoomChange(_instance, scale) {
+            if (scale <= 1) latest.current.onZoomedOut();
+          },
+        },
+      });
+      swiper.current = pager;
+      setZoomLimits(pager);
+    };
+    const flight = flightUnderWay();
+    if (flight === null) build();
+    else void flight.finished.then(build, build);
+    return () => {
+      gone = true;
+      swiper.current?.destroy(true, false);
+      swiper.current = null;
+    };
+  }, [first, position, latest]);
+
+  return (
+    <div className="photo-pages" style={{ background }}>
+      <div ref={pagerRef} className="swiper photo-pager">
+        {/* Until the library takes over, the wrapper shows the first page by itself. */}
+        <div
+          className="swiper-wrapper"
+          style={{ transform: `translate3d(${-100 * first}%, 0px, 0px)` }}
+        >
+          {images.map((image, index) => (
+            // The library sets the pages' classes from here on; React never changes them.
+            <div
+              key={index}
+              className={index === first ? 'swiper-slide swiper-slide-active' : 'swiper-slide'}
+            >
+              {/* The limit is written by setZoomLimit once the picture is in. */}
+              <div className="swiper-zoom-container" data-swiper-zoom={2}>
                 {Math.abs(index - shown) <= 1 && (
                   <img
                     className="photo-page-image"
@@ -113,16 +176,16 @@ export function PhotoPages(props: PhotoPagesProps) {
                         : undefined
                     }
                     onLoad={(e) => {
-                      const { naturalWidth: width, naturalHeight: height } = e.currentTarget;
-                      setPictures((old) => new Map(old).set(index, { width, height }));
+                      const container = e.currentTarget.parentElement;
+                      if (container !== null) setZoomLimit(container, viewOf(swiper.current));
                     }}
                   />
                 )}
               </div>
-            </SwiperSlide>
-          );
-        })}
-      </Swiper>
+            </div>
+          ))}
+        </div>
+      </div>
     </div>
   );
 }
