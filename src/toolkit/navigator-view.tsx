@@ -55,7 +55,7 @@ export function useBackHandler(open: boolean, onBack: () => boolean): void {
   }, [open, navigator, route.id]);
 }
 
-type StartViewTransition = (update: () => void) => unknown;
+type StartViewTransition = (update: () => void | Promise<void>) => unknown;
 
 function hasViewTransitions(): boolean {
   const doc = document as Document & { startViewTransition?: StartViewTransition };
@@ -123,8 +123,12 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   useEffect(() => {
     const doc = document as Document & { startViewTransition?: StartViewTransition };
     if (typeof doc.startViewTransition !== 'function') return;
-    navigator.setTransitionRunner((change) => {
-      doc.startViewTransition?.(() => flushSync(change));
+    navigator.setTransitionRunner((change, ready) => {
+      doc.startViewTransition?.(async () => {
+        // The old page's picture is being taken meanwhile; a failure still lets the page in.
+        if (ready !== undefined) await Promise.resolve(ready).catch(() => undefined);
+        flushSync(change);
+      });
     });
   }, [navigator]);
 

@@ -238,3 +238,49 @@ describe('Navigator with session history', () => {
     expect(names()).toEqual(['/home', '/a']);
   });
 });
+
+describe('Navigator view transitions', () => {
+  /** A runner like the browser's: the change is made once `ready` has settled. */
+  function waitingRunner(navigator: Navigator): { readonly changes: (() => void)[] } {
+    const changes: (() => void)[] = [];
+    navigator.setTransitionRunner((change, ready) => {
+      changes.push(change);
+      void Promise.resolve(ready).then(change, change);
+    });
+    return { changes };
+  }
+
+  it('puts a page in once its ready promise has settled, and a failed one too', async () => {
+    const { navigator, names } = setUp(false);
+    waitingRunner(navigator);
+    let loaded = () => {};
+    const picture = new Promise<void>((resolve) => (loaded = resolve));
+    navigator.pushNamed('/a', { viewTransition: true, ready: picture });
+    await settle();
+    expect(names()).toEqual(['/home']);
+    loaded();
+    await settle();
+    expect(names()).toEqual(['/home', '/a']);
+
+    navigator.pushNamed('/b', { viewTransition: true, ready: Promise.reject(new Error('gone')) });
+    await settle();
+    expect(names()).toEqual(['/home', '/a', '/b']);
+  });
+
+  it('makes a waiting change before the next push or back step, and only once', async () => {
+    const { navigator, observer, history, names } = setUp();
+    const { changes } = waitingRunner(navigator);
+    const never = new Promise<void>(() => undefined);
+    navigator.pushNamed('/a', { viewTransition: true, ready: never });
+    navigator.pushNamed('/b', { viewTransition: true, ready: never });
+    expect(names()).toEqual(['/home', '/a']);
+    await settle();
+    history.back();
+    await settle();
+    expect(names()).toEqual(['/home', '/a']);
+    // The runner's own calls, late, change nothing.
+    for (const change of changes) change();
+    expect(names()).toEqual(['/home', '/a']);
+    expect(observer.lines).toEqual(['push /a over /home', 'push /b over /a', 'pop /b to /a']);
+  });
+});

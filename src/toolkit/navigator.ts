@@ -23,6 +23,11 @@ export interface PushOptions {
   readonly overlay?: boolean;
   /** Runs the stack change inside a view transition where the browser has them. */
   readonly viewTransition?: boolean;
+  /**
+   * With a view transition: the new page goes in once this has settled, while the browser
+   * already takes its picture of the old one (a picture the new page must show drawn, say).
+   */
+  readonly ready?: PromiseLike<unknown>;
 }
 
 export interface NavigatorObserver {
@@ -39,8 +44,11 @@ type BackItem =
   | { readonly kind: 'page'; readonly route: PageRoute }
   | { readonly kind: 'overlay'; readonly pageId: number; readonly onBack: BackHandler };
 
-/** Swaps the stack inside a view transition; the view layer supplies the browser's. */
-export type TransitionRunner = (change: () => void) => void;
+/**
+ * Swaps the stack inside a view transition, once `ready` (if given) has settled; the view layer
+ * supplies the browser's.
+ */
+export type TransitionRunner = (change: () => void, ready?: PromiseLike<unknown>) => void;
 
 export class Navigator {
   readonly #routes: RouteTable;
@@ -57,6 +65,8 @@ export class Navigator {
   #syncQueued = false;
   #unsubscribe: (() => void) | null = null;
   #transitionRunner: TransitionRunner = (change) => change();
+  /** A stack change handed to the transition runner and not made yet. */
+  #pending: (() => void) | null = null;
 
   constructor(
     routes: RouteTable,
@@ -119,6 +129,7 @@ export class Navigator {
 
   /** Pops the top page; on the root page it does nothing and answers false. */
   pop(): boolean {
+    this.#pending?.();
     const top = this.#pages[this.#pages.length - 1];
     if (top === undefined || !this.canPop()) return false;
     const index = this.#items.findLastIndex(
@@ -128,10 +139,11 @@ export class Navigator {
     this.#items = this.#items
       .slice(0, index)
       .filter((item) => item.kind === 'page' || item.pageId !== top.id);
+    // Read before the change: inside a view transition the stack changes only later.
+    const previous = this.#pages[this.#pages.length - 2] ?? null;
     this.#change(top.options.viewTransition === true, () => {
       this.#pages = this.#pages.slice(0, -1);
     });
-    const previous = this.#pages[this.#pages.length - 1] ?? null;
     for (const observer of this.#observers) observer.didPop(top, previous);
     return true;
   }
@@ -173,21 +185,34 @@ export class Navigator {
   }
 
   #push(route: PageRoute): void {
+    this.#pending?.();
     const previous = this.top;
     this.#items = [...this.#items, { kind: 'page', route }];
-    this.#change(route.options.viewTransition === true, () => {
-      this.#pages = [...this.#pages, route];
-    });
+    this.#change(
+      route.options.viewTransition === true,
+      () => {
+        this.#pages = [...this.#pages, route];
+      },
+      route.options.ready,
+    );
     for (const observer of this.#observers) observer.didPush(route, previous);
   }
 
-  #change(viewTransition: boolean, change: () => void): void {
+  // A change left to the transition runner is made at the latest by the next push or pop, so
+  // that they find the stack as it is meant to be; the runner's own call then does nothing.
+  #change(viewTransition: boolean, change: () => void, ready?: PromiseLike<unknown>): void {
+    let made = false;
     const apply = () => {
+      if (made) return;
+      made = true;
+      if (this.#pending === apply) this.#pending = null;
       change();
       for (const listener of [...this.#listeners]) listener();
     };
-    if (viewTransition) this.#transitionRunner(apply);
-    else apply();
+    if (viewTransition) {
+      this.#pending = apply;
+      this.#transitionRunner(apply, ready);
+    } else apply();
     this.#queueSync();
   }
 

@@ -121,19 +121,18 @@ function decodePicture(asset: string, timers: Timers): Promise<void> {
 }
 
 /**
- * Opens the viewer at the tapped picture through the activity gate. The viewer's code and the
- * picture are fetched first: a view transition takes its "after" picture at once, and a page
- * still loading would leave nothing to fly to.
+ * Opens the viewer at the tapped picture through the activity gate, once the viewer's code is
+ * in. The page itself goes in once its picture is decoded (or after `PICTURE_WAIT_MS`): the
+ * picture's flight needs a drawn target. Meanwhile the browser already takes its picture of
+ * the grid for the transition; profiled, that frame used to come only after the wait. Resolves
+ * once the page is in, so that the grid can hold a second tap off until then.
  */
 export async function openViewer(opening: ViewerOpening): Promise<void> {
   const { activity, images, index, navigator } = opening;
   const image = images[index];
   if (image === undefined) return;
-  const [{ ImageViewer }, device] = await Promise.all([
-    loadViewer(),
-    opening.deviceInfo.read(),
-    decodePicture(image.asset, opening.timers),
-  ]);
+  const picture = decodePicture(image.asset, opening.timers);
+  const [{ ImageViewer }, device] = await Promise.all([loadViewer(), opening.deviceInfo.read()]);
   const position = new PagePosition(index);
   await opening.activityNavigator.gate(activity, () => {
     leaveOnlyFlying(index);
@@ -148,7 +147,8 @@ export async function openViewer(opening: ViewerOpening): Promise<void> {
           canSetWallpaper={device.kind !== 'ios'}
         />
       ),
-      { viewTransition: true },
+      { viewTransition: true, ready: picture },
     );
   });
+  await picture;
 }
