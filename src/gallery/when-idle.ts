@@ -16,3 +16,29 @@ export function whenIdle(
   }
   return timers.setTimeout(run, fallbackMs);
 }
+
+/** The idle time the browser offers only when nothing else is due (it gives at most 50 ms). */
+const LONG_IDLE_MS = 40;
+
+/** Whether every picture of the document has arrived, bar those left to load when scrolled to. */
+function picturesIn(): boolean {
+  return [...document.images].every((img) => img.complete || img.loading === 'lazy');
+}
+
+/**
+ * Runs `run` in a long idle period once the page's pictures are in: for a step of tens of
+ * milliseconds that must not hold back a screen still coming in (it would, in any idle moment
+ * between two of its pictures). Where the browser cannot tell idle time, after `fallbackMs`.
+ * Returns the cancel.
+ */
+export function whenQuiet(run: () => void, timers: Timers, fallbackMs: number): () => void {
+  if (typeof window.requestIdleCallback !== 'function') return timers.setTimeout(run, fallbackMs);
+  let handle = 0;
+  const look = (deadline: IdleDeadline) => {
+    // Asked again from an idle callback, the browser answers in a later idle period.
+    if (deadline.timeRemaining() >= LONG_IDLE_MS && picturesIn()) run();
+    else handle = window.requestIdleCallback(look);
+  };
+  handle = window.requestIdleCallback(look);
+  return () => window.cancelIdleCallback(handle);
+}

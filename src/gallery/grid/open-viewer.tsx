@@ -5,7 +5,7 @@ import type { Navigator } from '../../toolkit/navigator';
 import type { GalleryImages } from '../gallery-cubit';
 import { PagePosition } from '../page-position';
 import { leaveOnlyFlying } from '../shared-element';
-import { whenIdle } from '../when-idle';
+import { whenIdle, whenQuiet } from '../when-idle';
 import type * as ViewerCode from '../viewer/image-viewer';
 
 /** How long a tap waits at most for the picture, so that it can fly in fully drawn. */
@@ -37,7 +37,9 @@ export function loadViewer(): Promise<ViewerModule> {
 /**
  * Fetches and evaluates the viewer's code once the page is idle, so that a tap on a tile does
  * not wait for it: profiled, six chunks were fetched and evaluated after the tap. Then the
- * viewer is warmed up in the grid's theme, a step per idle moment (see `viewerWarmUps`).
+ * viewer is warmed up in the grid's theme, a step per long idle moment once the grid's
+ * pictures are in (see `viewerWarmUps`): in any idle moment, a step could hold a thumbnail
+ * back.
  */
 export function prefetchViewer(timers: Timers, theme: ThemeRecord): () => void {
   let cancelled = false;
@@ -49,14 +51,13 @@ export function prefetchViewer(timers: Timers, theme: ThemeRecord): () => void {
           const next = () => {
             const step = steps.shift();
             if (cancelled || step === undefined) return;
-            cancelNext = whenIdle(
+            cancelNext = whenQuiet(
               () => {
                 step();
                 next();
               },
               timers,
-              1500,
-              300,
+              1000,
             );
           };
           next();
