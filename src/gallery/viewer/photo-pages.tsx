@@ -162,9 +162,10 @@ export function PhotoPages(props: PhotoPagesProps) {
               key={index}
               className={index === first ? 'swiper-slide swiper-slide-active' : 'swiper-slide'}
             >
-              {/* The limit is written by setZoomLimit once the picture is in. */}
-              <div className="swiper-zoom-container" data-swiper-zoom={2}>
-                {Math.abs(index - shown) <= 1 && (
+              {/* Only the pages next to the one shown hold a picture, and a zoom limit, which
+                  setZoomLimit writes once the picture is in. */}
+              {Math.abs(index - shown) <= 1 && (
+                <div className="swiper-zoom-container" data-swiper-zoom={2}>
                   <img
                     className="photo-page-image"
                     src={image.asset}
@@ -180,8 +181,8 @@ export function PhotoPages(props: PhotoPagesProps) {
                       if (container !== null) setZoomLimit(container, viewOf(swiper.current));
                     }}
                   />
-                )}
-              </div>
+                </div>
+              )}
             </div>
           ))}
         </div>
