@@ -28,7 +28,8 @@ async function startApp(page: Page, how: 'open' | 'reload' = 'open'): Promise<vo
   const consent = page.getByRole('dialog', { name: 'Ads and your data' });
   if (how === 'open') await page.goto('./');
   else await page.reload();
-  await expect(consent.or(screenTitle(page)).or(ratingDialog(page))).toBeVisible();
+  // Whichever shows first: the screen and the rating dialog may well be up together.
+  await expect(consent.or(screenTitle(page)).or(ratingDialog(page)).first()).toBeVisible();
   if (await consent.isVisible()) await tap(consent.getByRole('button', { name: 'Do not consent' }));
   await expect(screenTitle(page)).toHaveText('Dashboard');
 }
