@@ -25,7 +25,7 @@ interface ImageTileProps {
   /** Whether the picture carries its shared-element name (only while the grid is on top). */
   readonly shared: boolean;
   readonly onOpen: (index: number) => void;
-  /** A finger went down on the tile; what it returns is called if the press turns into a scroll. */
+  /** A finger went down on the tile; what it returns is called if the press becomes a scroll. */
   readonly onPress: (index: number) => () => void;
 }
 

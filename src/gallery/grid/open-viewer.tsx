@@ -126,7 +126,7 @@ function decodePicture(asset: string, timers: Timers): Promise<void> {
  * in. The page itself goes in once its picture is decoded (or after `PICTURE_WAIT_MS`): the
  * picture's flight needs a drawn target. Meanwhile the browser already takes its picture of
  * the grid for the transition; profiled, that frame used to come only after the wait. Resolves
- * once the page is in, so that the grid can hold a second tap off until then.
+ * as the page goes in, so that the grid can hold a second tap off until then.
  */
 export async function openViewer(opening: ViewerOpening): Promise<void> {
   const { activity, images, index, navigator } = opening;
