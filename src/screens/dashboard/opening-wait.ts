@@ -2,10 +2,11 @@ import type { OpeningNavigator } from '../../core/activity-navigator';
 import type { Timers } from '../../platform';
 
 /**
- * How long an opening waits at most, after the click, for what the press started loading (a
- * gallery's first pictures). Profiled, the pictures' responses sat queued behind the click's
- * long render, so the grid drew empty squares and filled them in one by one about 150 ms later;
- * a few tens of milliseconds between the click and the push let them land first.
+ * How long an opened page is held out of sight at most, after the push, for what the press
+ * started loading (a gallery's first pictures). Profiled, the pictures' responses sat queued
+ * behind the click's long render, so the grid drew empty squares and filled them in one by one
+ * about 150 ms later. The page is pushed, built and laid out at once, behind the page below
+ * (see `PushOptions.ready`): its build overlaps the download instead of following it.
  */
 export const OPENING_WAIT_MS = 150;
 
@@ -21,7 +22,7 @@ export function waitAtMost(ready: Promise<unknown>, ms: number, timers: Timers):
   });
 }
 
-/** `opening` whose push waits until `ready`, or `OPENING_WAIT_MS` at most. */
+/** `opening` whose pushed page shows once `ready` has settled, or after `OPENING_WAIT_MS`. */
 export function openingAfter(
   opening: OpeningNavigator,
   ready: Promise<unknown>,
@@ -29,7 +30,7 @@ export function openingAfter(
 ): OpeningNavigator {
   return {
     ...opening,
-    pushNamed: (name) =>
-      void waitAtMost(ready, OPENING_WAIT_MS, timers).then(() => opening.pushNamed(name)),
+    pushNamed: (name, options) =>
+      opening.pushNamed(name, { ...options, ready: waitAtMost(ready, OPENING_WAIT_MS, timers) }),
   };
 }
