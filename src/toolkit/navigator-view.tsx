@@ -126,6 +126,11 @@ function guardSidewaysDrags(doc: Document): () => void {
   };
 }
 
+function pageClass(held: boolean, slidesIn: boolean): string {
+  if (held) return 'navigator-page navigator-page-held';
+  return slidesIn ? 'navigator-page navigator-page-pushed' : 'navigator-page';
+}
+
 /** Draws every page of the stack; only the top one (and what an overlay page covers) shows. */
 export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorViewProps) {
   const pages = useSyncExternalStore(
@@ -189,9 +194,7 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
         return (
           <div
             key={route.id}
-            className={
-              slidesIn(route, index) ? 'navigator-page navigator-page-pushed' : 'navigator-page'
-            }
+            className={pageClass(waiting, slidesIn(route, index))}
             data-route={route.name ?? undefined}
             style={hidden ? { visibility: 'hidden' } : undefined}
             aria-hidden={index === shownTop ? undefined : true}

@@ -67,12 +67,17 @@ describe('opening a gallery from its dashboard tile', () => {
     expect(prepare).toHaveBeenCalledOnce();
   });
 
-  it('pushes after the longest wait when what the press started never settles', async () => {
+  it('shows the page after the longest wait when what the press started never settles', async () => {
     const { services } = renderDashboard(() => new Promise<void>(() => undefined));
     const tile = screen.getByRole('button', { name: 'Gallery 2' });
     fireEvent.pointerDown(tile, { button: 0, pointerType: 'mouse' });
     fireEvent.click(tile);
     await settled();
+    // The wait counts from the page's first frame: its build may take a while.
+    act(() => services.platform.timers.advance(OPENING_WAIT_MS * 2));
+    await settled();
+    expect(visibleTitle()).toBe('Dashboard');
+    act(() => services.platform.timers.runFrame());
     act(() => services.platform.timers.advance(OPENING_WAIT_MS - 1));
     await settled();
     expect(visibleTitle()).toBe('Dashboard');
