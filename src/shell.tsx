@@ -9,7 +9,7 @@ import { AppShell, type ScreenBuilders } from './core/app-shell';
 import type { AppServices } from './core/app-services';
 import { retireLaunchScreen } from './platform/launch-screen';
 import { AboutScreen, CriticalErrorPanel, DashboardScreen } from './screens';
-import { GalleryScreen, prepareGallery, preloadGallery } from './gallery';
+import { GalleryScreen, prepareGallery, warmUpGalleryOpenings } from './gallery';
 import { navigatorDialogPresenter, type RatingPrompt } from './rating';
 import { ErrorBoundary } from './toolkit/error-boundary';
 
@@ -48,10 +48,7 @@ export function mountShell(
     </StrictMode>,
   );
   retireLaunchScreen(container);
-  // The grid's code is the next thing a user needs; fetch it once the dashboard is idle.
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(() => preloadGallery(), { timeout: 3000 });
-  } else {
-    setTimeout(() => preloadGallery(), 200);
-  }
+  // A gallery is the next thing a user needs: its code and first-run work are done once the
+  // dashboard is idle.
+  warmUpGalleryOpenings(services.config, services.platform.timers);
 }

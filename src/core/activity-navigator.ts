@@ -1,4 +1,5 @@
 import type { PermissionService } from '../platform';
+import type { PushOptions } from '../toolkit/navigator';
 import type { Activity } from './config-model';
 
 /** Told of every opening that the ActivityNavigator gates. */
@@ -11,7 +12,7 @@ export interface ActivityListener {
 
 /** The part of a screen's navigator that openings need. */
 export interface OpeningNavigator {
-  pushNamed(name: string): void;
+  pushNamed(name: string, options?: PushOptions): void;
   /** Closes the drawer: the drawer is the top of the screen's navigator. */
   closeDrawer(): void;
 }

@@ -1,6 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import type { Activity, GalleryActivity } from '../core/config-model';
+import type { Activity, AppConfig, GalleryActivity } from '../core/config-model';
+import type { Timers } from '../platform';
 import { ActivityFrame, LoadingIndicator } from '../screens';
+import { stopGalleryWarmUps, warmUpGalleries } from './gallery-warm-up';
 import { warmGridPictures } from './grid/grid-pictures';
 
 type BodyComponent = ComponentType<{ activity: GalleryActivity }>;
@@ -33,12 +35,21 @@ export function preloadGallery(): void {
 }
 
 /**
+ * Gets the dashboard's next step ready while it sits idle: the gallery screen's code, then its
+ * frame drawn off screen once in each gallery theme (see `galleryWarmUps`).
+ */
+export function warmUpGalleryOpenings(config: AppConfig, timers: Timers): () => void {
+  return warmUpGalleries(config, timers, preloadGallery);
+}
+
+/**
  * Readies the opening of `activity` when it is a gallery, from the moment a finger lands on
  * what opens it: its code, and the pictures of the grid's first rows. Settles once those
  * pictures are decoded.
  */
 export function prepareGallery(activity: Activity): Promise<void> {
   if (activity.kind !== 'GalleryActivity') return Promise.resolve();
+  stopGalleryWarmUps();
   preloadGallery();
   return warmGridPictures(activity.images.images, activity.columns);
 }

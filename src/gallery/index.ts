@@ -1,1 +1,1 @@
-export { GalleryScreen, prepareGallery, preloadGallery } from './gallery-screen';
+export { GalleryScreen, prepareGallery, warmUpGalleryOpenings } from './gallery-screen';

@@ -7,3 +7,4 @@ export { useMessageBar, ScreenMessenger, type MessageColouring } from './shared/
 export { useTileRemovalNotice } from './dashboard/tile-removal';
 export { useOpeningNavigator } from './frame/use-opening';
 export { StoreProductOpenerContext, type StoreProductOpener } from './search/product-opener';
+export { FrameWarmUp } from './frame/frame-warm-up';

@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -53,6 +54,21 @@ export function useBackHandler(open: boolean, onBack: () => boolean): void {
     if (!open) return undefined;
     return navigator.addOverlay(route.id, () => latest.current());
   }, [open, navigator, route.id]);
+}
+
+/**
+ * Gives `children` the top page of `navigator` as their page, outside any navigator view: for
+ * a screen's parts drawn off screen ahead of time, which read their page as the screen does.
+ */
+export function DetachedPage({
+  navigator,
+  children,
+}: {
+  navigator: Navigator;
+  children: ReactNode;
+}) {
+  const scope = useMemo(() => ({ navigator, route: navigator.top }), [navigator]);
+  return <PageContext.Provider value={scope}>{children}</PageContext.Provider>;
 }
 
 type StartViewTransition = (update: () => void | Promise<void>) => unknown;
@@ -110,6 +126,11 @@ function guardSidewaysDrags(doc: Document): () => void {
   };
 }
 
+function pageClass(held: boolean, slidesIn: boolean): string {
+  if (held) return 'navigator-page navigator-page-held';
+  return slidesIn ? 'navigator-page navigator-page-pushed' : 'navigator-page';
+}
+
 /** Draws every page of the stack; only the top one (and what an overlay page covers) shows. */
 export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorViewProps) {
   const pages = useSyncExternalStore(
@@ -132,26 +153,55 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
     });
   }, [navigator]);
 
-  // A page is visible when it is the top one, or every page above it is an overlay page.
-  let visibleFrom = pages.length - 1;
-  while (visibleFrom > 0 && pages[visibleFrom]?.options.overlay === true) visibleFrom -= 1;
+  const held = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.held,
+  );
+
+  // Pages that have slid in; the others of those that slide in are still coming in.
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+  // A page pushed in a view transition is brought in by the transition: sliding it in as well
+  // would move the transition's target under it (and restyle every frame).
+  const slidesIn = (route: PageRoute, index: number) =>
+    index > 0 && !held.has(route.id) && !(route.options.viewTransition === true && transitions);
+  const entering = (index: number) => {
+    const route = pages[index];
+    return route !== undefined && slidesIn(route, index) && !entered.has(route.id);
+  };
+  const onEntered = (id: number) =>
+    setEntered((old) => new Set([...old, id].filter((e) => pages.some((p) => p.id === e))));
+
+  // The page in view is the top one that is not held back; a page is visible when it is that
+  // one, or every page above it up to that one is an overlay page. While that page slides in,
+  // the page it covers stays in view under it.
+  let shownTop = pages.length - 1;
+  while (shownTop > 0 && held.has(pages[shownTop]?.id ?? -1)) shownTop -= 1;
+  const lowestShown = (from: number) => {
+    let index = from;
+    while (index > 0 && pages[index]?.options.overlay === true) index -= 1;
+    return index;
+  };
+  let visibleFrom = lowestShown(shownTop);
+  if (visibleFrom > 0 && entering(visibleFrom)) visibleFrom = lowestShown(visibleFrom - 1);
 
   return (
     <div className="navigator">
       {pages.map((route, index) => {
-        const covered = index < visibleFrom;
-        const interactive = index === pages.length - 1;
-        // A page pushed in a view transition is brought in by the transition: sliding it in
-        // as well would move the transition's target under it (and restyle every frame).
-        const slidesIn = index > 0 && !(route.options.viewTransition === true && transitions);
+        const waiting = index > shownTop;
+        const hidden = waiting || index < visibleFrom;
+        // Input goes to the top page only, and to none while that one is held back.
+        const interactive = index === pages.length - 1 && !waiting;
         return (
           <div
             key={route.id}
-            className={slidesIn ? 'navigator-page navigator-page-pushed' : 'navigator-page'}
+            className={pageClass(waiting, slidesIn(route, index))}
             data-route={route.name ?? undefined}
-            style={covered ? { visibility: 'hidden' } : undefined}
-            aria-hidden={interactive ? undefined : true}
+            style={hidden ? { visibility: 'hidden' } : undefined}
+            aria-hidden={index === shownTop ? undefined : true}
             inert={!interactive}
+            onAnimationEnd={(e) => {
+              if (e.target === e.currentTarget) onEntered(route.id);
+            }}
           >
             <PageHost navigator={navigator} route={route} wrapPage={wrapPage} />
           </div>

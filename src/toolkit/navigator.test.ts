@@ -284,3 +284,60 @@ describe('Navigator view transitions', () => {
     expect(observer.lines).toEqual(['push /a over /home', 'push /b over /a', 'pop /b to /a']);
   });
 });
+
+describe('Navigator pages held until ready', () => {
+  /** A promise and its settling, for a test to decide when a page may show. */
+  function later() {
+    let resolve = () => {};
+    let reject = (_: Error) => {};
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+
+  it('puts a page on the stack at once and holds it until ready has settled, failed or not', async () => {
+    const { navigator, observer, names } = setUp(false);
+    let notified = 0;
+    navigator.subscribe(() => (notified += 1));
+    const first = later();
+    const second = later();
+    navigator.pushNamed('/a', { ready: first.promise });
+    navigator.pushNamed('/b', { ready: second.promise });
+    expect(names()).toEqual(['/home', '/a', '/b']);
+    expect(observer.lines).toEqual(['push /a over /home', 'push /b over /a']);
+    const [, a, b] = navigator.pages;
+    expect([...navigator.held]).toEqual([a?.id, b?.id]);
+
+    second.reject(new Error('no pictures'));
+    await settle();
+    expect([...navigator.held]).toEqual([a?.id]);
+    first.resolve();
+    await settle();
+    expect(navigator.held.size).toBe(0);
+    // Two pushes, then one notice per page let go.
+    expect(notified).toBe(4);
+  });
+
+  it('lets a popped page go without a notice when its ready settles later', async () => {
+    const { navigator, names } = setUp(false);
+    const ready = later();
+    navigator.pushNamed('/a', { ready: ready.promise });
+    navigator.pop();
+    expect(names()).toEqual(['/home']);
+    expect(navigator.held.size).toBe(0);
+    let notified = 0;
+    navigator.subscribe(() => (notified += 1));
+    ready.resolve();
+    await settle();
+    expect(notified).toBe(0);
+  });
+
+  it('holds nothing for a page pushed in a view transition: the transition waits instead', () => {
+    const { navigator } = setUp(false);
+    navigator.setTransitionRunner(() => undefined);
+    navigator.pushNamed('/a', { viewTransition: true, ready: later().promise });
+    expect(navigator.held.size).toBe(0);
+  });
+});

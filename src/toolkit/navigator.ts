@@ -26,6 +26,8 @@ export interface PushOptions {
   /**
    * With a view transition: the new page goes in once this has settled, while the browser
    * already takes its picture of the old one (a picture the new page must show drawn, say).
+   * Without one: the new page is on the stack at once and is built and laid out, but held out
+   * of sight (the page below stays in view) until this has settled; see `held`.
    */
   readonly ready?: PromiseLike<unknown>;
 }
@@ -67,6 +69,7 @@ export class Navigator {
   #transitionRunner: TransitionRunner = (change) => change();
   /** A stack change handed to the transition runner and not made yet. */
   #pending: (() => void) | null = null;
+  #held: ReadonlySet<number> = new Set();
 
   constructor(
     routes: RouteTable,
@@ -110,6 +113,15 @@ export class Navigator {
     return this.#pages[this.#pages.length - 1] ?? this.#root;
   }
 
+  /**
+   * The ids of pages on the stack that wait for their `ready` to be shown. Such a page is the
+   * top one (it takes the back step, and observers have been told of it), but the view keeps
+   * it out of sight and the page below it in view.
+   */
+  get held(): ReadonlySet<number> {
+    return this.#held;
+  }
+
   canPop(): boolean {
     return this.#pages.length > 1;
   }
@@ -143,6 +155,7 @@ export class Navigator {
     const previous = this.#pages[this.#pages.length - 2] ?? null;
     this.#change(top.options.viewTransition === true, () => {
       this.#pages = this.#pages.slice(0, -1);
+      this.#release(top.id, false);
     });
     for (const observer of this.#observers) observer.didPop(top, previous);
     return true;
@@ -188,14 +201,30 @@ export class Navigator {
     this.#pending?.();
     const previous = this.top;
     this.#items = [...this.#items, { kind: 'page', route }];
+    const { viewTransition = false, ready } = route.options;
+    if (!viewTransition && ready !== undefined) this.#hold(route.id, ready);
     this.#change(
-      route.options.viewTransition === true,
+      viewTransition,
       () => {
         this.#pages = [...this.#pages, route];
       },
-      route.options.ready,
+      ready,
     );
     for (const observer of this.#observers) observer.didPush(route, previous);
+  }
+
+  // Building a page while what it waits for is still on its way takes that build off the
+  // opening's critical path; a failure shows the page all the same.
+  #hold(id: number, ready: PromiseLike<unknown>): void {
+    this.#held = new Set([...this.#held, id]);
+    const release = () => this.#release(id, true);
+    Promise.resolve(ready).then(release, release);
+  }
+
+  #release(id: number, notify: boolean): void {
+    if (!this.#held.has(id)) return;
+    this.#held = new Set([...this.#held].filter((held) => held !== id));
+    if (notify) for (const listener of [...this.#listeners]) listener();
   }
 
   // A change left to the transition runner is made at the latest by the next push or pop, so

@@ -32,7 +32,7 @@ const visibleTitle = () => screen.getByRole('heading', { level: 1 }).textContent
 const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('opening a gallery from its dashboard tile', () => {
-  it('gets the gallery ready from the press, and pushes it once that is done', async () => {
+  it('gets the gallery ready from the press, and shows the pushed page once that is done', async () => {
     const ready = deferred();
     const prepare = vi.fn((_activity: Activity) => ready.promise);
     renderDashboard(prepare);
@@ -46,22 +46,38 @@ describe('opening a gallery from its dashboard tile', () => {
     // A second click while the first waits must not open the gallery twice.
     fireEvent.click(tile);
     await settled();
+    // The gallery is built meanwhile, out of sight, with the dashboard still in view.
+    const pages = [...document.querySelectorAll<HTMLElement>('.navigator-page')];
+    expect(pages).toHaveLength(2);
+    expect(pages[1]?.style.visibility).toBe('hidden');
+    expect(pages[0]?.style.visibility).toBe('');
     expect(visibleTitle()).toBe('Dashboard');
 
     ready.settle();
     await settled();
     expect(visibleTitle()).toBe('Gallery 3');
     expect(document.querySelectorAll('.navigator-page')).toHaveLength(2);
+    expect(pages[1]?.style.visibility).toBe('');
+    // It slides in over the dashboard, which goes once the slide has ended.
+    expect(pages[1]?.classList).toContain('navigator-page-pushed');
+    expect(pages[0]?.style.visibility).toBe('');
+    fireEvent.animationEnd(pages[1] as HTMLElement);
+    expect(pages[0]?.style.visibility).toBe('hidden');
     // The click used what the press got ready instead of asking again.
     expect(prepare).toHaveBeenCalledOnce();
   });
 
-  it('pushes after the longest wait when what the press started never settles', async () => {
+  it('shows the page after the longest wait when what the press started never settles', async () => {
     const { services } = renderDashboard(() => new Promise<void>(() => undefined));
     const tile = screen.getByRole('button', { name: 'Gallery 2' });
     fireEvent.pointerDown(tile, { button: 0, pointerType: 'mouse' });
     fireEvent.click(tile);
     await settled();
+    // The wait counts from the page's first frame: its build may take a while.
+    act(() => services.platform.timers.advance(OPENING_WAIT_MS * 2));
+    await settled();
+    expect(visibleTitle()).toBe('Dashboard');
+    act(() => services.platform.timers.runFrame());
     act(() => services.platform.timers.advance(OPENING_WAIT_MS - 1));
     await settled();
     expect(visibleTitle()).toBe('Dashboard');

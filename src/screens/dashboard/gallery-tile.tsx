@@ -29,7 +29,7 @@ export function GalleryTile({ tile, eager, prepareOpening }: GalleryTileProps) {
   const prepare = () => prepareOpening?.(tile.target) ?? Promise.resolve();
 
   const open = () => {
-    // A second click while the first waits to push would open the gallery twice.
+    // A second click while the first is still at the gate would open the gallery twice.
     if (pushing.current) return;
     const ready = prepared.current ?? prepare();
     prepared.current = null;
@@ -38,9 +38,9 @@ export function GalleryTile({ tile, eager, prepareOpening }: GalleryTileProps) {
     void activityNavigator
       .open(tile.target, {
         ...push,
-        pushNamed: (name) => {
+        pushNamed: (name, options) => {
           pushing.current = false;
-          push.pushNamed(name);
+          push.pushNamed(name, options);
         },
       })
       .catch((error: unknown) => {

@@ -2,17 +2,23 @@ import type { OpeningNavigator } from '../../core/activity-navigator';
 import type { Timers } from '../../platform';
 
 /**
- * How long an opening waits at most, after the click, for what the press started loading (a
- * gallery's first pictures). Profiled, the pictures' responses sat queued behind the click's
- * long render, so the grid drew empty squares and filled them in one by one about 150 ms later;
- * a few tens of milliseconds between the click and the push let them land first.
+ * How long an opened page is held out of sight at most, for what the press started loading (a
+ * gallery's first pictures), counted from the page's first frame. Profiled, the pictures'
+ * responses sat queued behind the click's long render, so the grid drew empty squares and filled
+ * them in one by one about 150 ms later. The page is pushed, built and laid out at once, behind
+ * the page below (see `PushOptions.ready`): its build overlaps the download instead of following
+ * it. The wait starts once that build is done: counted from the push, it ran out while the
+ * build still held the main thread, and the page showed before the pictures that had come in
+ * meanwhile were handled.
  */
 export const OPENING_WAIT_MS = 150;
 
-/** `ready`, or the end of the wait, whichever comes first. */
+/** `ready`, or the end of a wait of `ms` from the next frame on, whichever comes first. */
 export function waitAtMost(ready: Promise<unknown>, ms: number, timers: Timers): Promise<void> {
   return new Promise((resolve) => {
-    const cancel = timers.setTimeout(resolve, ms);
+    let cancel = timers.afterFrame(() => {
+      cancel = timers.setTimeout(resolve, ms);
+    });
     const done = () => {
       cancel();
       resolve();
@@ -21,7 +27,7 @@ export function waitAtMost(ready: Promise<unknown>, ms: number, timers: Timers):
   });
 }
 
-/** `opening` whose push waits until `ready`, or `OPENING_WAIT_MS` at most. */
+/** `opening` whose pushed page shows once `ready` has settled, or `OPENING_WAIT_MS` after its first frame. */
 export function openingAfter(
   opening: OpeningNavigator,
   ready: Promise<unknown>,
@@ -29,7 +35,7 @@ export function openingAfter(
 ): OpeningNavigator {
   return {
     ...opening,
-    pushNamed: (name) =>
-      void waitAtMost(ready, OPENING_WAIT_MS, timers).then(() => opening.pushNamed(name)),
+    pushNamed: (name, options) =>
+      opening.pushNamed(name, { ...options, ready: waitAtMost(ready, OPENING_WAIT_MS, timers) }),
   };
 }

@@ -9,7 +9,7 @@ export function useOpeningNavigator(): OpeningNavigator {
   const drawer = useDrawerControl();
   return useMemo(
     () => ({
-      pushNamed: (name: string) => navigator.pushNamed(name),
+      pushNamed: (name, options) => navigator.pushNamed(name, options),
       closeDrawer: () => drawer?.close(),
     }),
     [navigator, drawer],

@@ -1,0 +1,104 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppConfig, ThemeRecord } from '../core/config-model';
+import { ActivityFrame, LoadingIndicator } from '../screens';
+import { fakePlatform } from '../test-support/fake-platform';
+import { testConfig } from '../test-support/fake-services';
+import { appScreens, renderShell } from '../test-support/render-shell';
+import { galleryWarmUps, warmUpGalleries } from './gallery-warm-up';
+
+/**
+ * This build's configuration with every gallery in one theme of its own: `colour` for its
+ * primary colours and its app bar's, so that no other test has written its style rules.
+ */
+function galleriesIn(colour: number): AppConfig {
+  const base = testConfig();
+  const first = base.activityEntries.find((e) => e.activity.kind === 'GalleryActivity');
+  const own = first?.activity.theme ?? base.theme;
+  const theme: ThemeRecord = {
+    ...own,
+    colors: { ...own.colors, primary: colour, onPrimary: colour },
+    appBar: own.appBar && { ...own.appBar, backgroundColor: colour, iconColor: colour },
+  };
+  return {
+    ...base,
+    activityEntries: base.activityEntries.map((entry) =>
+      entry.activity.kind === 'GalleryActivity'
+        ? { ...entry, activity: { ...entry.activity, theme } }
+        : entry,
+    ),
+  };
+}
+
+/** The style rules Material has written into the document so far. */
+function styleRules(): number {
+  return [...document.querySelectorAll('style')].reduce(
+    (sum, style) => sum + (style.sheet?.cssRules.length ?? 0) + (style.textContent === '' ? 0 : 1),
+    0,
+  );
+}
+
+/**
+ * Gallery 3 opened from the dashboard, drawn as its first render draws it: the frame, still
+ * loading.
+ */
+async function openGallery(config: AppConfig) {
+  renderShell({
+    config,
+    screens: {
+      ...appScreens,
+      gallery: (activity) => <ActivityFrame activity={activity} body={<LoadingIndicator />} />,
+    },
+  });
+  fireEvent.click(screen.getByRole('button', { name: 'Gallery 3' }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Gallery 3');
+}
+
+describe('galleryWarmUps', () => {
+  afterEach(cleanup);
+
+  it('draws one frame per gallery theme off screen, leaves nothing behind, and runs once', () => {
+    const config = galleriesIn(0xff102030);
+    const steps = galleryWarmUps(config);
+    expect(steps).toHaveLength(1);
+    for (const step of steps) step();
+    expect(document.body.children).toHaveLength(0);
+    expect(galleryWarmUps(config)).toEqual([]);
+  });
+
+  it('leaves the opening of a gallery no style rules to write', async () => {
+    // A first gallery in a theme of its own writes the rules no theme changes, and shows that
+    // an opening in a theme not warmed up does write some.
+    const before = styleRules();
+    await openGallery(galleriesIn(0xff203040));
+    expect(styleRules()).toBeGreaterThan(before);
+    cleanup();
+
+    const config = galleriesIn(0xff304050);
+    const unwarmed = styleRules();
+    for (const step of galleryWarmUps(config)) step();
+    const warmed = styleRules();
+    expect(warmed).toBeGreaterThan(unwarmed);
+    await openGallery(config);
+    expect(styleRules()).toBe(warmed);
+  });
+});
+
+describe('warmUpGalleries', () => {
+  it('fetches the code when idle, then warms up a step later; a call-off stops what is left', () => {
+    const { timers } = fakePlatform();
+    const preload = vi.fn();
+    const config = galleriesIn(0xff405060);
+    const stop = warmUpGalleries(config, timers, preload);
+    timers.advance(200);
+    expect(preload).toHaveBeenCalledOnce();
+    stop();
+    timers.advance(5000);
+    expect(galleryWarmUps(config)).toHaveLength(1);
+
+    warmUpGalleries(config, timers, preload);
+    timers.advance(200 + 1000);
+    expect(galleryWarmUps(config)).toEqual([]);
+  });
+});
