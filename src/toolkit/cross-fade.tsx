@@ -1,12 +1,33 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import './cross-fade.css';
 
 export const CROSS_FADE_MS = 200;
 
+/**
+ * A flag that can change without its owner re-rendering: whoever reads it through `useFlag`
+ * re-renders alone when it flips.
+ */
+export interface Flag {
+  readonly value: boolean;
+  readonly subscribe: (onChange: () => void) => () => void;
+}
+
+const NEVER_CHANGES = () => () => undefined;
+
+/** The flag's present value, given either as a plain boolean or as a `Flag` to subscribe to. */
+export function useFlag(flag: boolean | Flag): boolean {
+  const store = typeof flag === 'boolean' ? null : flag;
+  return useSyncExternalStore(
+    store === null ? NEVER_CHANGES : store.subscribe,
+    () => (store === null ? (flag as boolean) : store.value),
+  );
+}
+
 interface CrossFadeProps {
   readonly first: ReactNode;
   readonly second: ReactNode;
-  readonly showSecond: boolean;
+  /** Which child shows; a `Flag` makes the switch re-render the cross-fade alone. */
+  readonly showSecond: boolean | Flag;
 }
 
 const fades = new WeakMap<HTMLElement, Animation>();
@@ -39,7 +60,8 @@ function fade(layer: HTMLElement | null, shown: boolean, startTime: CSSNumberish
 }
 
 /** Fades between two children, both aligned to the top centre; the hidden one is inert. */
-export function CrossFade({ first, second, showSecond }: CrossFadeProps) {
+export function CrossFade({ first, second, showSecond: shownFlag }: CrossFadeProps) {
+  const showSecond = useFlag(shownFlag);
   const firstLayer = useRef<HTMLDivElement>(null);
   const secondLayer = useRef<HTMLDivElement>(null);
   const shown = useRef(showSecond);

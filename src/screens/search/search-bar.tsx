@@ -47,12 +47,11 @@ export function SearchBar({ mode, results }: SearchBarProps) {
   const state = useHolderState(mode);
   const open = state.kind === 'open';
   const focusNode = state.focusNode;
-  const [text, setShownText] = useState('');
-  // The text as last typed, for the buttons' handlers, which keep their identity across keystrokes.
-  const typed = useRef('');
+  // The field is uncontrolled and listened to directly: a keystroke re-renders nothing here,
+  // and skips React's bookkeeping of a controlled input (profiled as a good part of its cost).
+  const input = useRef<HTMLInputElement | null>(null);
   const setText = useCallback((next: string) => {
-    typed.current = next;
-    setShownText(next);
+    if (input.current !== null) input.current.value = next;
   }, []);
   // Kept until the closing animation has played.
   const [present, setPresent] = useState(false);
@@ -89,13 +88,30 @@ export function SearchBar({ mode, results }: SearchBarProps) {
   }, [setText, report, mode]);
 
   const finish = useCallback(() => {
-    report(typed.current);
+    report(input.current?.value ?? '');
     mode.add('close');
   }, [report, mode]);
 
   const attach = useCallback(
-    (input: HTMLInputElement | null) => focusNode.attach(input),
-    [focusNode],
+    (element: HTMLInputElement | null) => {
+      input.current = element;
+      focusNode.attach(element);
+      if (element === null) return;
+      const typed = () => report(element.value);
+      const submitted = (event: KeyboardEvent) => {
+        // Submitting a single-line field puts the keyboard away; the query is already in.
+        if (event.key === 'Enter') focusNode.unfocus();
+      };
+      element.addEventListener('input', typed);
+      element.addEventListener('keydown', submitted);
+      return () => {
+        element.removeEventListener('input', typed);
+        element.removeEventListener('keydown', submitted);
+        input.current = null;
+        focusNode.attach(null);
+      };
+    },
+    [focusNode, report],
   );
 
   if (!open && !present) return null;
@@ -126,16 +142,8 @@ export function SearchBar({ mode, results }: SearchBarProps) {
         spellCheck={false}
         placeholder={SEARCH_LABEL}
         aria-label={SEARCH_LABEL}
-        value={text}
+        defaultValue=""
         style={{ fontFamily: look.title.fontFamily, color: look.title.color }}
-        onChange={(event) => {
-          setText(event.target.value);
-          report(event.target.value);
-        }}
-        onKeyDown={(event) => {
-          // Submitting a single-line field puts the keyboard away; the query is already in.
-          if (event.key === 'Enter') focusNode.unfocus();
-        }}
       />
       <BarButton
         label={TRAILING_LABEL}

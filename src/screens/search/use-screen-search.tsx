@@ -1,14 +1,7 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useAppConfig } from '../../core/app-services';
 import type { Activity } from '../../core/config-model';
+import { useFlag, type Flag } from '../../toolkit/cross-fade';
 import { useHolderReaction } from '../../toolkit/holder-hooks';
 import { ActivitySearcher } from './activity-searcher';
 import { SearchBar } from './search-bar';
@@ -32,12 +25,16 @@ function showsResults(state: SearchResultsState): boolean {
 
 /**
  * Whether the results cover the content. Measured: subscribing the screen to every results
- * state re-rendered the whole screen (grid, ads, app bar, drawer) twice per keystroke, most of
- * a keystroke's cost; the screen now re-renders only when this flips.
+ * state re-rendered the whole screen (grid, ads, app bar, drawer) on every keystroke, most of
+ * its cost; as a flag, only the cross-fade and the content's wrapper re-render, when it flips.
  */
-function useShowsResults(cubit: SearchResultsCubit): boolean {
-  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
-  return useSyncExternalStore(subscribe, () => showsResults(cubit.state));
+function resultsShownFlag(cubit: SearchResultsCubit): Flag {
+  return {
+    get value() {
+      return showsResults(cubit.state);
+    },
+    subscribe: (onChange) => cubit.subscribe(onChange),
+  };
 }
 
 export interface ScreenSearch {
@@ -48,7 +45,7 @@ export interface ScreenSearch {
   /** The results layer of the screen's cross-fade; null until search is first opened. */
   readonly results: ReactNode;
   /** Whether the cross-fade shows the results rather than the content. */
-  readonly showResults: boolean;
+  readonly showResults: Flag;
 }
 
 /**
@@ -60,7 +57,7 @@ export function useScreenSearch(activity: Activity): ScreenSearch {
   const [mode] = useState(() => new SearchModeBloc());
   const [cubit] = useState(() => new SearchResultsCubit(new ActivitySearcher()));
   const [opened, setOpened] = useState(false);
-  const showResults = useShowsResults(cubit);
+  const [showResults] = useState(() => resultsShownFlag(cubit));
   const config = useAppConfig();
 
   useHolderReaction(mode, (state) => {
@@ -93,11 +90,12 @@ export function useScreenSearch(activity: Activity): ScreenSearch {
  * taken out of the flow, so the view scrolls over the results alone.
  */
 export function ContentUnderResults({
-  covered,
+  covered: coveredFlag,
   children,
 }: {
-  covered: boolean;
+  covered: boolean | Flag;
   children: ReactNode;
 }) {
+  const covered = useFlag(coveredFlag);
   return <div className={covered ? 'search-content-covered' : undefined}>{children}</div>;
 }
