@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import './cross-fade.css';
 
 export const CROSS_FADE_MS = 200;
@@ -17,9 +17,8 @@ const NEVER_CHANGES = () => () => undefined;
 /** The flag's present value, given either as a plain boolean or as a `Flag` to subscribe to. */
 export function useFlag(flag: boolean | Flag): boolean {
   const store = typeof flag === 'boolean' ? null : flag;
-  return useSyncExternalStore(
-    store === null ? NEVER_CHANGES : store.subscribe,
-    () => (store === null ? (flag as boolean) : store.value),
+  return useSyncExternalStore(store === null ? NEVER_CHANGES : store.subscribe, () =>
+    store === null ? (flag as boolean) : store.value,
   );
 }
 
@@ -44,6 +43,8 @@ function fade(layer: HTMLElement | null, shown: boolean, startTime: CSSNumberish
   const running = fades.get(layer);
   if (running?.playState === 'running') {
     from = Number(getComputedStyle(layer).opacity);
+    // A cancelled animation rejects its `finished` promise; nothing waits on it.
+    running.finished.catch(() => undefined);
     running.cancel();
   }
   if (from === to) return;
@@ -59,12 +60,40 @@ function fade(layer: HTMLElement | null, shown: boolean, startTime: CSSNumberish
   fades.set(layer, animation);
 }
 
-/** Fades between two children, both aligned to the top centre; the hidden one is inert. */
+/** Runs `run` at the start of the frame after the next one; returns its cancel. */
+function afterNextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    run();
+    return () => undefined;
+  }
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(run);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+function setInert(layer: HTMLElement | null, inert: boolean): void {
+  if (layer !== null) layer.inert = inert;
+}
+
+/**
+ * Fades between two children, both aligned to the top centre; the hidden one is inert and
+ * hidden from assistive technology.
+ */
 export function CrossFade({ first, second, showSecond: shownFlag }: CrossFadeProps) {
   const showSecond = useFlag(shownFlag);
-  const firstLayer = useRef<HTMLDivElement>(null);
-  const secondLayer = useRef<HTMLDivElement>(null);
+  const firstLayer = useRef<HTMLDivElement | null>(null);
+  const secondLayer = useRef<HTMLDivElement | null>(null);
   const shown = useRef(showSecond);
+  // A layer starts out inert when it is built hidden.
+  const attachFirst = useCallback((layer: HTMLDivElement | null) => {
+    firstLayer.current = layer;
+    setInert(layer, shown.current);
+  }, []);
+  const attachSecond = useCallback((layer: HTMLDivElement | null) => {
+    secondLayer.current = layer;
+    setInert(layer, !shown.current);
+  }, []);
 
   useLayoutEffect(() => {
     if (shown.current === showSecond) return;
@@ -72,25 +101,31 @@ export function CrossFade({ first, second, showSecond: shownFlag }: CrossFadePro
     const now = document.timeline.currentTime;
     fade(firstLayer.current, !showSecond, now);
     fade(secondLayer.current, showSecond, now);
+    // Inertness is inherited: switching it restyles both layers' whole contents. Measured, that
+    // was most of the style work of the frame that first shows the switch, so it waits until
+    // that frame has been drawn (while the layer coming in is still nearly transparent); the
+    // layers' visibility to assistive technology switches at once.
+    return afterNextFrame(() => {
+      setInert(firstLayer.current, showSecond);
+      setInert(secondLayer.current, !showSecond);
+    });
   }, [showSecond]);
 
   return (
     <div className="cross-fade">
       <div
-        ref={firstLayer}
+        ref={attachFirst}
         className="cross-fade-child"
         data-shown={!showSecond}
-        inert={showSecond}
         aria-hidden={showSecond || undefined}
       >
         {first}
       </div>
       {second !== null && (
         <div
-          ref={secondLayer}
+          ref={attachSecond}
           className="cross-fade-child"
           data-shown={showSecond}
-          inert={!showSecond}
           aria-hidden={!showSecond || undefined}
         >
           {second}

@@ -1,12 +1,21 @@
 import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { memo, useCallback, useContext, useMemo, type CSSProperties } from 'react';
-import { useAppServices } from '../../core/app-services';
-import type { Activity } from '../../core/config-model';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
+import { useAppConfig, useAppServices } from '../../core/app-services';
+import type { Activity, ActivityEntry } from '../../core/config-model';
 import { useHolderState } from '../../toolkit/holder-hooks';
 import { useNavigator } from '../../toolkit/navigator-view';
 import { useOpeningNavigator } from '../frame/use-opening';
 import { LoadingIndicator } from '../shared/loading-indicator';
+import { keywordGroups } from './activity-searcher';
 import { StoreProductOpenerContext } from './product-opener';
 import type { SearchModeBloc } from './search-mode-bloc';
 import { shownTitle } from './search-result';
@@ -59,13 +68,17 @@ function useOpenResult(): OpenResult {
 
 // Plain elements, not Material's list components: profiled, their Emotion styling was a large
 // part of drawing a keystroke's results; the text styles are the list's custom properties, set
-// once rather than on every line. Memoized on the activity (each search makes new result
-// records), so a tile whose activity stays in its place is reused from keystroke to keystroke.
+// once rather than on every line. Every activity that a search can find has its tile from the
+// moment the view is built (it is built when the field opens, behind the content): a keystroke
+// then only decides which tiles show and in what order, and the first frame of its results
+// creates no elements and computes no new styles.
 const ResultTile = memo(function ResultTile({
   activity,
+  hidden,
   onOpen,
 }: {
   activity: Activity;
+  hidden: boolean;
   onOpen: OpenResult;
 }) {
   // Both lines are there even when the subtitle is empty: every tile keeps its two lines.
@@ -73,6 +86,7 @@ const ResultTile = memo(function ResultTile({
     <button
       type="button"
       className={`${TILE_CLASS} plain-button`}
+      hidden={hidden}
       data-multiline={activity.subtitle !== '' || undefined}
       onClick={() => onOpen(activity)}
     >
@@ -92,23 +106,95 @@ function Status({ text }: { text: string }) {
   return <div className="search-results-status">{text}</div>;
 }
 
-const ResultsBody = memo(function ResultsBody({ state }: { state: SearchResultsState }) {
+/** What the view draws for one results state. */
+interface Shown {
+  readonly state: SearchResultsState;
+  /** The activities whose tiles show, in order. */
+  readonly tiles: readonly Activity[];
+  /** Whether the list of tiles shows (else a status or a progress indicator does). */
+  readonly list: boolean;
+}
+
+/**
+ * The next state's drawing. With no query the view is hidden behind the content (fading out):
+ * it keeps what it showed, so the tiles stay built for the next keystroke.
+ */
+function shownFor(previous: Shown, state: SearchResultsState): Shown {
+  if (state.kind === 'initial') return { ...previous, state };
+  if (state.kind === 'results' && state.results.length > 0) {
+    return { state, tiles: state.results.map((result) => result.activity), list: true };
+  }
+  return { state, tiles: previous.tiles, list: false };
+}
+
+/** What the cubit's states draw, each derived from the one drawn before it. */
+function useShown(results: SearchResultsCubit, findable: readonly Activity[]): Shown {
+  const [store] = useState(() => {
+    let shown: Shown = { state: results.state, tiles: findable, list: true };
+    shown = shownFor(shown, results.state);
+    return {
+      subscribe: (onChange: () => void) => results.subscribe(onChange),
+      snapshot: () => {
+        if (shown.state !== results.state) shown = shownFor(shown, results.state);
+        return shown;
+      },
+    };
+  });
+  return useSyncExternalStore(store.subscribe, store.snapshot);
+}
+
+/** Every activity the activity searcher can find: those with keywords, in configuration order. */
+function findableActivities(entries: readonly ActivityEntry[]): readonly Activity[] {
+  try {
+    return keywordGroups(entries).flatMap((group) => group.activities);
+  } catch {
+    // A configuration that cannot be searched fails its search; it has no tiles to build.
+    return [];
+  }
+}
+
+const tileKeys = new WeakMap<Activity, number>();
+let nextTileKey = 0;
+
+function tileKey(activity: Activity): number {
+  let key = tileKeys.get(activity);
+  if (key === undefined) {
+    key = nextTileKey++;
+    tileKeys.set(activity, key);
+  }
+  return key;
+}
+
+const ResultsBody = memo(function ResultsBody({
+  shown,
+  findable,
+}: {
+  shown: Shown;
+  findable: readonly Activity[];
+}) {
   const theme = useTheme();
   const look = useMemo(() => listLookOf(theme), [theme]);
   const open = useOpenResult();
-  if (state.kind === 'initial') return null;
-  if (state.kind === 'error') return <Status text={SEARCH_ERROR_TEXT} />;
-  if (state.results.length === 0) {
-    return state.loading ? <LoadingIndicator /> : <Status text={NO_MATCHES_TEXT} />;
-  }
+  const { state, tiles, list } = shown;
+  // The shown tiles in order, then the others, hidden.
+  const showing = new Set(tiles);
+  const rest = findable.filter((activity) => !showing.has(activity));
   return (
     <>
-      {state.loading && <LinearProgress aria-label="Searching" sx={{ height: 2 }} />}
-      <div className="search-result-list" style={look}>
-        {state.results.map((result, index) => (
+      {state.kind === 'error' && <Status text={SEARCH_ERROR_TEXT} />}
+      {state.kind === 'results' &&
+        state.results.length === 0 &&
+        (state.loading ? <LoadingIndicator /> : <Status text={NO_MATCHES_TEXT} />)}
+      {state.kind === 'results' && state.loading && list && (
+        <LinearProgress aria-label="Searching" sx={{ height: 2 }} />
+      )}
+      <div className="search-result-list" style={look} hidden={!list}>
+        {/* One list, so that a tile keeps its element when it moves between the two parts. */}
+        {[...tiles, ...rest].map((activity, index) => (
           <ResultTile
-            key={`${index}:${result.activity.route}`}
-            activity={result.activity}
+            key={tileKey(activity)}
+            activity={activity}
+            hidden={index >= tiles.length}
             onOpen={open}
           />
         ))}
@@ -124,7 +210,9 @@ interface SearchResultsViewProps {
 
 /** What the screen's search found, in place of its content. */
 export default function SearchResultsView({ mode, results }: SearchResultsViewProps) {
-  const state = useHolderState(results);
+  const { activityEntries } = useAppConfig();
+  const findable = useMemo(() => findableActivities(activityEntries), [activityEntries]);
+  const shown = useShown(results, findable);
   const { focusNode } = useHolderState(mode);
   return (
     <div
@@ -136,7 +224,7 @@ export default function SearchResultsView({ mode, results }: SearchResultsViewPr
         }
       }}
     >
-      <ResultsBody state={state} />
+      <ResultsBody shown={shown} findable={findable} />
     </div>
   );
 }

@@ -15,8 +15,15 @@ function field(): HTMLInputElement {
   return screen.getByRole('textbox', { name: 'Search' });
 }
 
+/** The result tiles that show: every findable activity's tile is built, most of them hidden. */
+function shownTiles(): Element[] {
+  return [...document.querySelectorAll('.search-result-tile')].filter(
+    (tile) => tile.closest('[hidden]') === null,
+  );
+}
+
 function resultTitles(): string[] {
-  return [...document.querySelectorAll('.search-result-tile')].map(
+  return shownTiles().map(
     (tile) => tile.querySelector('.MuiListItemText-primary')?.textContent ?? '',
   );
 }
@@ -109,7 +116,7 @@ describe('the results view, by state', () => {
         dashboard: () => <SearchResultsView mode={new SearchModeBloc()} results={cubit} />,
       },
     });
-    const tiles = () => document.querySelectorAll('.search-result-tile').length;
+    const tiles = () => shownTiles().length;
     // Answers, and lets the cubit's await go on before looking.
     const answered = (answer: () => void) =>
       act(async () => {
@@ -137,5 +144,47 @@ describe('the results view, by state', () => {
     await answered(() => answers[2]?.reject(new Error('matcher broke')));
     expect(screen.getByText('Error retrieving search data')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('the result tiles', () => {
+  it('are built once for every findable activity; a search only shows its own, in its order', async () => {
+    const config = testConfig();
+    const galleries = config.activityEntries
+      .map((e) => e.activity)
+      .filter((activity) => activity.keywords.length > 0);
+    const [g1, g2, g3] = galleries as [Activity, Activity, Activity];
+    let answer: SearchResult[] = [];
+    const cubit = new SearchResultsCubit({
+      prepare: () => undefined,
+      search: () => Promise.resolve(answer),
+    });
+    renderShell({
+      config,
+      screens: {
+        ...appScreens,
+        dashboard: () => <SearchResultsView mode={new SearchModeBloc()} results={cubit} />,
+      },
+    });
+    const built = new Set(document.querySelectorAll('.search-result-tile'));
+    expect(built.size).toBe(galleries.length);
+
+    const searched = async (query: string, found: Activity[]) => {
+      answer = found.map((activity) => ({ activity }));
+      await act(() => cubit.search(query, () => config));
+    };
+    await searched('image', [g3, g1]);
+    expect(resultTitles()).toEqual([g3.title, g1.title]);
+    await searched('photo', [g2, g3, g1]);
+    expect(resultTitles()).toEqual([g2.title, g3.title, g1.title]);
+    await searched('zq', []);
+    expect(resultTitles()).toEqual([]);
+    expect(screen.getByText('No matches found')).toBeTruthy();
+    await searched('gallery', galleries);
+    expect(resultTitles()).toEqual(galleries.map((g) => g.title));
+    // The same elements throughout: no search built a tile.
+    const now = [...document.querySelectorAll('.search-result-tile')];
+    expect(now).toHaveLength(built.size);
+    expect(now.filter((tile) => !built.has(tile))).toEqual([]);
   });
 });
