@@ -15,6 +15,17 @@ const LEADING_ICON = 57491;
 const LEADING_LABEL = 'Close search';
 const TRAILING_LABEL = 'Finish search';
 
+/**
+ * What typing in the field sends up the page. Nothing above the field handles these, but
+ * React's listener at the root looks each one over on its way up (profiled: several
+ * milliseconds of a keystroke at the slowed CPU), so they end at the field.
+ */
+const FIELD_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input'];
+
+function ownEvent(event: Event): void {
+  event.stopPropagation();
+}
+
 interface SearchBarProps {
   readonly mode: SearchModeBloc;
   readonly results: SearchResultsCubit;
@@ -104,9 +115,11 @@ export function SearchBar({ mode, results }: SearchBarProps) {
       };
       element.addEventListener('input', typed);
       element.addEventListener('keydown', submitted);
+      for (const type of FIELD_EVENTS) element.addEventListener(type, ownEvent);
       return () => {
         element.removeEventListener('input', typed);
         element.removeEventListener('keydown', submitted);
+        for (const type of FIELD_EVENTS) element.removeEventListener(type, ownEvent);
         input.current = null;
         focusNode.attach(null);
       };

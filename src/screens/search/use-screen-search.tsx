@@ -1,7 +1,7 @@
-import { lazy, Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppConfig } from '../../core/app-services';
 import type { Activity } from '../../core/config-model';
-import { useFlag, type Flag } from '../../toolkit/cross-fade';
+import { useFlagEffect, type Flag } from '../../toolkit/cross-fade';
 import { useHolderReaction } from '../../toolkit/holder-hooks';
 import { ActivitySearcher } from './activity-searcher';
 import { SearchBar } from './search-bar';
@@ -87,15 +87,19 @@ export function useScreenSearch(activity: Activity): ScreenSearch {
 
 /**
  * The content layer of a cross-fade inside a scrolling view: while the results are shown it is
- * taken out of the flow, so the view scrolls over the results alone.
+ * taken out of the flow, so the view scrolls over the results alone. Switched on the element
+ * directly, as the cross-fade is: nothing re-renders for it.
  */
 export function ContentUnderResults({
-  covered: coveredFlag,
+  covered,
   children,
 }: {
   covered: boolean | Flag;
   children: ReactNode;
 }) {
-  const covered = useFlag(coveredFlag);
-  return <div className={covered ? 'search-content-covered' : undefined}>{children}</div>;
+  const wrapper = useRef<HTMLDivElement>(null);
+  useFlagEffect(covered, (isCovered) =>
+    wrapper.current?.classList.toggle('search-content-covered', isCovered),
+  );
+  return <div ref={wrapper}>{children}</div>;
 }
