@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useAppConfig, useAppServices } from '../../core/app-services';
 import type { Activity, ActivityEntry } from '../../core/config-model';
 import { useHolderState } from '../../toolkit/holder-hooks';
@@ -107,36 +108,93 @@ function Status({ text }: { text: string }) {
 }
 
 /** What the view draws for one results state. */
-interface Shown {
-  readonly state: SearchResultsState;
+interface Drawing {
+  /** A text or the centred progress indicator in place of the tiles, or neither. */
+  readonly status: 'error' | 'searching' | 'none-found' | null;
+  /** The thin progress bar above the tiles. */
+  readonly progress: boolean;
   /** The activities whose tiles show, in order. */
   readonly tiles: readonly Activity[];
-  /** Whether the list of tiles shows (else a status or a progress indicator does). */
+  /** Whether the list of tiles shows. */
   readonly list: boolean;
 }
 
 /**
  * The next state's drawing. With no query the view is hidden behind the content (fading out):
- * it keeps what it showed, so the tiles stay built for the next keystroke.
+ * it keeps the tiles it showed, so they stay built and laid out for the next keystroke.
  */
-function shownFor(previous: Shown, state: SearchResultsState): Shown {
-  if (state.kind === 'initial') return { ...previous, state };
-  if (state.kind === 'results' && state.results.length > 0) {
-    return { state, tiles: state.results.map((result) => result.activity), list: true };
+function drawingFor(previous: Drawing, state: SearchResultsState): Drawing {
+  const { tiles } = previous;
+  switch (state.kind) {
+    case 'initial':
+      return { ...previous, status: null, progress: false };
+    case 'error':
+      return { status: 'error', progress: false, tiles, list: false };
+    case 'results':
+      if (state.results.length === 0) {
+        return {
+          status: state.loading ? 'searching' : 'none-found',
+          progress: false,
+          tiles,
+          list: false,
+        };
+      }
+      return {
+        status: null,
+        progress: state.loading,
+        tiles: state.results.map((result) => result.activity),
+        list: true,
+      };
   }
-  return { state, tiles: previous.tiles, list: false };
 }
 
-/** What the cubit's states draw, each derived from the one drawn before it. */
-function useShown(results: SearchResultsCubit, findable: readonly Activity[]): Shown {
+function sameDrawing(a: Drawing, b: Drawing): boolean {
+  return (
+    a.status === b.status &&
+    a.progress === b.progress &&
+    a.list === b.list &&
+    a.tiles.length === b.tiles.length &&
+    a.tiles.every((activity, index) => activity === b.tiles[index])
+  );
+}
+
+/**
+ * The drawing of the cubit's states, each derived from the one before. The view hears of a
+ * change once the task that made it has run its course (a microtask later, still before the
+ * next frame), and only when the drawing differs from what it drew: a search answered at once
+ * emits its loading state and its answer back to back, and a keystroke whose results look the
+ * same as before re-renders nothing.
+ */
+function useDrawing(results: SearchResultsCubit, findable: readonly Activity[]): Drawing {
   const [store] = useState(() => {
-    let shown: Shown = { state: results.state, tiles: findable, list: true };
-    shown = shownFor(shown, results.state);
+    let seen = results.state;
+    let drawing = drawingFor({ status: null, progress: false, tiles: findable, list: true }, seen);
+    let drawn = drawing;
+    let queued = false;
+    const follow = () => {
+      if (seen === results.state) return;
+      seen = results.state;
+      const next = drawingFor(drawing, seen);
+      // Back to what the view shows (a loading state come and gone): nothing to redraw.
+      if (sameDrawing(next, drawn)) drawing = drawn;
+      else if (!sameDrawing(next, drawing)) drawing = next;
+    };
     return {
-      subscribe: (onChange: () => void) => results.subscribe(onChange),
+      subscribe: (onChange: () => void) =>
+        results.subscribe(() => {
+          follow();
+          if (queued) return;
+          queued = true;
+          queueMicrotask(() => {
+            queued = false;
+            // Drawn in the same task, before the frame.
+            if (drawing !== drawn) flushSync(onChange);
+          });
+        }),
       snapshot: () => {
-        if (shown.state !== results.state) shown = shownFor(shown, results.state);
-        return shown;
+        follow();
+        drawn = drawing;
+        return drawing;
       },
     };
   });
@@ -166,28 +224,25 @@ function tileKey(activity: Activity): number {
 }
 
 const ResultsBody = memo(function ResultsBody({
-  shown,
+  drawing,
   findable,
 }: {
-  shown: Shown;
+  drawing: Drawing;
   findable: readonly Activity[];
 }) {
   const theme = useTheme();
   const look = useMemo(() => listLookOf(theme), [theme]);
   const open = useOpenResult();
-  const { state, tiles, list } = shown;
+  const { status, progress, tiles, list } = drawing;
   // The shown tiles in order, then the others, hidden.
   const showing = new Set(tiles);
   const rest = findable.filter((activity) => !showing.has(activity));
   return (
     <>
-      {state.kind === 'error' && <Status text={SEARCH_ERROR_TEXT} />}
-      {state.kind === 'results' &&
-        state.results.length === 0 &&
-        (state.loading ? <LoadingIndicator /> : <Status text={NO_MATCHES_TEXT} />)}
-      {state.kind === 'results' && state.loading && list && (
-        <LinearProgress aria-label="Searching" sx={{ height: 2 }} />
-      )}
+      {status === 'error' && <Status text={SEARCH_ERROR_TEXT} />}
+      {status === 'searching' && <LoadingIndicator />}
+      {status === 'none-found' && <Status text={NO_MATCHES_TEXT} />}
+      {progress && <LinearProgress aria-label="Searching" sx={{ height: 2 }} />}
       <div className="search-result-list" style={look} hidden={!list}>
         {/* One list, so that a tile keeps its element when it moves between the two parts. */}
         {[...tiles, ...rest].map((activity, index) => (
@@ -212,7 +267,7 @@ interface SearchResultsViewProps {
 export default function SearchResultsView({ mode, results }: SearchResultsViewProps) {
   const { activityEntries } = useAppConfig();
   const findable = useMemo(() => findableActivities(activityEntries), [activityEntries]);
-  const shown = useShown(results, findable);
+  const drawing = useDrawing(results, findable);
   const { focusNode } = useHolderState(mode);
   return (
     <div
@@ -224,7 +279,7 @@ export default function SearchResultsView({ mode, results }: SearchResultsViewPr
         }
       }}
     >
-      <ResultsBody shown={shown} findable={findable} />
+      <ResultsBody drawing={drawing} findable={findable} />
     </div>
   );
 }
