@@ -68,7 +68,7 @@ function fade(layer: HTMLElement | null, shown: boolean, startTime: CSSNumberish
 }
 
 /** Runs `run` at the start of the frame after the next one; returns its cancel. */
-function afterNextFrame(run: () => void): () => void {
+export function afterNextFrame(run: () => void): () => void {
   if (typeof requestAnimationFrame !== 'function') {
     run();
     return () => undefined;
@@ -150,7 +150,7 @@ export function CrossFade({ first, second, showSecond }: CrossFadeProps) {
   useLayoutEffect(() => () => pendingInert.current?.(), []);
 
   return (
-    <div className="cross-fade">
+    <div className="cross-fade" data-layered={second !== null || undefined}>
       <div ref={attachFirst} className="cross-fade-child">
         {first}
       </div>

@@ -1,7 +1,16 @@
-import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useAppConfig } from '../../core/app-services';
 import type { Activity } from '../../core/config-model';
-import { useFlagEffect, type Flag } from '../../toolkit/cross-fade';
+import { afterNextFrame, useFlagEffect, type Flag } from '../../toolkit/cross-fade';
 import { useHolderReaction } from '../../toolkit/holder-hooks';
 import { ActivitySearcher } from './activity-searcher';
 import { SearchBar } from './search-bar';
@@ -98,8 +107,21 @@ export function ContentUnderResults({
   children: ReactNode;
 }) {
   const wrapper = useRef<HTMLDivElement>(null);
-  useFlagEffect(covered, (isCovered) =>
-    wrapper.current?.classList.toggle('search-content-covered', isCovered),
-  );
+  const pending = useRef<(() => void) | null>(null);
+  useFlagEffect(covered, (isCovered) => {
+    pending.current?.();
+    pending.current = null;
+    const cover = () => wrapper.current?.classList.toggle('search-content-covered', isCovered);
+    // Taking the content out of the flow rebuilds its layout. It is not seen in the first frame
+    // of the results (the content is fading out under them), so it waits until that frame has
+    // been drawn; the content comes back into the flow at once.
+    if (isCovered && wrapper.current?.classList.contains('search-content-covered') === false) {
+      pending.current = afterNextFrame(() => {
+        pending.current = null;
+        cover();
+      });
+    } else cover();
+  });
+  useLayoutEffect(() => () => pending.current?.(), []);
   return <div ref={wrapper}>{children}</div>;
 }
