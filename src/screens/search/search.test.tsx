@@ -54,6 +54,17 @@ describe('search on the dashboard', () => {
     );
   });
 
+  it('puts the keyboard away on Enter, keeping the query and its results', async () => {
+    const { user } = await openSearch();
+    await user.type(field(), 'gal{Enter}');
+    await waitFor(() => expect(resultTitles()).toHaveLength(6));
+    expect(document.activeElement).not.toBe(field());
+    expect(field().value).toBe('gal');
+    expect(screen.getByRole('banner').querySelector('.search-bar')?.getAttribute('data-open')).toBe(
+      'true',
+    );
+  });
+
   it('closes with the back key: the field is cleared and the content comes back', async () => {
     const { user, shell } = await openSearch();
     await user.type(field(), 'gal');
