@@ -83,7 +83,7 @@ function setInert(layer: HTMLElement | null, inert: boolean): void {
   if (layer !== null) layer.inert = inert;
 }
 
-/** Shows one layer and hides the other at once, for input and for assistive technology. */
+/** Marks a layer shown or hidden at once, for the stylesheet and for assistive technology. */
 function mark(layer: HTMLElement | null, shown: boolean): void {
   if (layer === null) return;
   layer.dataset.shown = String(shown);

@@ -35,7 +35,8 @@ function showsResults(state: SearchResultsState): boolean {
 /**
  * Whether the results cover the content. Measured: subscribing the screen to every results
  * state re-rendered the whole screen (grid, ads, app bar, drawer) on every keystroke, most of
- * its cost; as a flag, only the cross-fade and the content's wrapper re-render, when it flips.
+ * its cost; as a flag, the cross-fade and the content's wrapper switch their elements when it
+ * flips, and nothing re-renders.
  */
 function resultsShownFlag(cubit: SearchResultsCubit): Flag {
   return {
