@@ -30,8 +30,12 @@ function searchField(page: Page): Locator {
   return appBar(page).getByRole('textbox', { name: 'Search' });
 }
 
+/**
+ * The result tiles a person can see and reach: every findable activity's tile is built when
+ * search opens, and those the query did not find (or all, while the content shows) are hidden.
+ */
 function resultTiles(page: Page): Locator {
-  return visiblePage(page).locator('.search-result-tile');
+  return visiblePage(page).locator('.search-result-tile').and(page.getByRole('button'));
 }
 
 function resultsArea(page: Page): Locator {

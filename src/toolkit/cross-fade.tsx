@@ -1,12 +1,39 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import './cross-fade.css';
 
 export const CROSS_FADE_MS = 200;
 
+/** A flag that can change without its owner re-rendering; see `useFlagEffect`. */
+export interface Flag {
+  readonly value: boolean;
+  readonly subscribe: (onChange: () => void) => () => void;
+}
+
+/**
+ * Runs `apply` with the flag's value (a plain boolean or a `Flag`) before the first paint and
+ * on every change, without re-rendering anything: for switches that touch the DOM directly.
+ * `apply` is read when the flag changes, not when it is handed over.
+ */
+export function useFlagEffect(flag: boolean | Flag, apply: (value: boolean) => void): void {
+  const latest = useRef(apply);
+  useLayoutEffect(() => {
+    latest.current = apply;
+  });
+  useLayoutEffect(() => {
+    if (typeof flag === 'boolean') {
+      latest.current(flag);
+      return;
+    }
+    latest.current(flag.value);
+    return flag.subscribe(() => latest.current(flag.value));
+  }, [flag]);
+}
+
 interface CrossFadeProps {
   readonly first: ReactNode;
   readonly second: ReactNode;
-  readonly showSecond: boolean;
+  /** Which child shows; with a `Flag`, a switch re-renders nothing. */
+  readonly showSecond: boolean | Flag;
 }
 
 const fades = new WeakMap<HTMLElement, Animation>();
@@ -23,6 +50,8 @@ function fade(layer: HTMLElement | null, shown: boolean, startTime: CSSNumberish
   const running = fades.get(layer);
   if (running?.playState === 'running') {
     from = Number(getComputedStyle(layer).opacity);
+    // A cancelled animation rejects its `finished` promise; nothing waits on it.
+    running.finished.catch(() => undefined);
     running.cancel();
   }
   if (from === to) return;
@@ -38,39 +67,95 @@ function fade(layer: HTMLElement | null, shown: boolean, startTime: CSSNumberish
   fades.set(layer, animation);
 }
 
-/** Fades between two children, both aligned to the top centre; the hidden one is inert. */
-export function CrossFade({ first, second, showSecond }: CrossFadeProps) {
-  const firstLayer = useRef<HTMLDivElement>(null);
-  const secondLayer = useRef<HTMLDivElement>(null);
-  const shown = useRef(showSecond);
+/** Runs `run` at the start of the frame after the next one; returns its cancel. */
+export function afterNextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    run();
+    return () => undefined;
+  }
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(run);
+  });
+  return () => cancelAnimationFrame(frame);
+}
 
-  useLayoutEffect(() => {
-    if (shown.current === showSecond) return;
-    shown.current = showSecond;
+function setInert(layer: HTMLElement | null, inert: boolean): void {
+  if (layer !== null) layer.inert = inert;
+}
+
+/** Marks a layer shown or hidden at once, for the stylesheet and for assistive technology. */
+function mark(layer: HTMLElement | null, shown: boolean): void {
+  if (layer === null) return;
+  layer.dataset.shown = String(shown);
+  if (shown) layer.removeAttribute('aria-hidden');
+  else layer.setAttribute('aria-hidden', 'true');
+}
+
+/** Puts a layer in its resting state for `secondShown`; nothing while that is not yet known. */
+function settle(layer: HTMLElement | null, isSecond: boolean, secondShown: boolean | null): void {
+  if (layer === null || secondShown === null) return;
+  const visible = isSecond === secondShown;
+  mark(layer, visible);
+  setInert(layer, !visible);
+}
+
+/**
+ * Fades between two children, both aligned to the top centre; the hidden one is inert and
+ * hidden from assistive technology. The switch is made on the layers directly (their
+ * attributes are not React's): it is the only thing on screen that changes, so nothing
+ * re-renders for it.
+ */
+export function CrossFade({ first, second, showSecond }: CrossFadeProps) {
+  const firstLayer = useRef<HTMLDivElement | null>(null);
+  const secondLayer = useRef<HTMLDivElement | null>(null);
+  /** Which layer shows; null until the flag has first been read. */
+  const shown = useRef<boolean | null>(null);
+  const pendingInert = useRef<(() => void) | null>(null);
+
+  // A layer built after the first switch (the second one, added later) starts as it should be.
+  const attachFirst = useCallback((layer: HTMLDivElement | null) => {
+    firstLayer.current = layer;
+    settle(layer, false, shown.current);
+  }, []);
+  const attachSecond = useCallback((layer: HTMLDivElement | null) => {
+    secondLayer.current = layer;
+    settle(layer, true, shown.current);
+  }, []);
+
+  useFlagEffect(showSecond, (next) => {
+    const previous = shown.current;
+    if (previous === next) return;
+    shown.current = next;
+    if (previous === null) {
+      settle(firstLayer.current, false, next);
+      settle(secondLayer.current, true, next);
+      return;
+    }
+    mark(firstLayer.current, !next);
+    mark(secondLayer.current, next);
     const now = document.timeline.currentTime;
-    fade(firstLayer.current, !showSecond, now);
-    fade(secondLayer.current, showSecond, now);
-  }, [showSecond]);
+    fade(firstLayer.current, !next, now);
+    fade(secondLayer.current, next, now);
+    // Inertness is inherited: switching it restyles both layers' whole contents. Measured, that
+    // was most of the style work of the frame that first shows the switch, so it waits until
+    // that frame has been drawn (while the layer coming in is still nearly transparent); the
+    // layers' visibility to assistive technology switches at once.
+    pendingInert.current?.();
+    pendingInert.current = afterNextFrame(() => {
+      pendingInert.current = null;
+      setInert(firstLayer.current, next);
+      setInert(secondLayer.current, !next);
+    });
+  });
+  useLayoutEffect(() => () => pendingInert.current?.(), []);
 
   return (
-    <div className="cross-fade">
-      <div
-        ref={firstLayer}
-        className="cross-fade-child"
-        data-shown={!showSecond}
-        inert={showSecond}
-        aria-hidden={showSecond || undefined}
-      >
+    <div className="cross-fade" data-layered={second !== null || undefined}>
+      <div ref={attachFirst} className="cross-fade-child">
         {first}
       </div>
       {second !== null && (
-        <div
-          ref={secondLayer}
-          className="cross-fade-child"
-          data-shown={showSecond}
-          inert={!showSecond}
-          aria-hidden={!showSecond || undefined}
-        >
+        <div ref={attachSecond} className="cross-fade-child">
           {second}
         </div>
       )}

@@ -15,6 +15,17 @@ const LEADING_ICON = 57491;
 const LEADING_LABEL = 'Close search';
 const TRAILING_LABEL = 'Finish search';
 
+/**
+ * What typing in the field sends up the page. Nothing above the field handles these, but
+ * React's listener at the root looks each one over on its way up (profiled: several
+ * milliseconds of a keystroke at the slowed CPU), so they end at the field.
+ */
+const FIELD_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input'];
+
+function ownEvent(event: Event): void {
+  event.stopPropagation();
+}
+
 interface SearchBarProps {
   readonly mode: SearchModeBloc;
   readonly results: SearchResultsCubit;
@@ -47,12 +58,11 @@ export function SearchBar({ mode, results }: SearchBarProps) {
   const state = useHolderState(mode);
   const open = state.kind === 'open';
   const focusNode = state.focusNode;
-  const [text, setShownText] = useState('');
-  // The text as last typed, for the buttons' handlers, which keep their identity across keystrokes.
-  const typed = useRef('');
+  // The field is uncontrolled and listened to directly: a keystroke re-renders nothing here,
+  // and skips React's bookkeeping of a controlled input (profiled as a good part of its cost).
+  const input = useRef<HTMLInputElement | null>(null);
   const setText = useCallback((next: string) => {
-    typed.current = next;
-    setShownText(next);
+    if (input.current !== null) input.current.value = next;
   }, []);
   // Kept until the closing animation has played.
   const [present, setPresent] = useState(false);
@@ -89,13 +99,32 @@ export function SearchBar({ mode, results }: SearchBarProps) {
   }, [setText, report, mode]);
 
   const finish = useCallback(() => {
-    report(typed.current);
+    report(input.current?.value ?? '');
     mode.add('close');
   }, [report, mode]);
 
   const attach = useCallback(
-    (input: HTMLInputElement | null) => focusNode.attach(input),
-    [focusNode],
+    (element: HTMLInputElement | null) => {
+      input.current = element;
+      focusNode.attach(element);
+      if (element === null) return;
+      const typed = () => report(element.value);
+      const submitted = (event: KeyboardEvent) => {
+        // Submitting a single-line field puts the keyboard away; the query is already in.
+        if (event.key === 'Enter') focusNode.unfocus();
+      };
+      element.addEventListener('input', typed);
+      element.addEventListener('keydown', submitted);
+      for (const type of FIELD_EVENTS) element.addEventListener(type, ownEvent);
+      return () => {
+        element.removeEventListener('input', typed);
+        element.removeEventListener('keydown', submitted);
+        for (const type of FIELD_EVENTS) element.removeEventListener(type, ownEvent);
+        input.current = null;
+        focusNode.attach(null);
+      };
+    },
+    [focusNode, report],
   );
 
   if (!open && !present) return null;
@@ -126,16 +155,8 @@ export function SearchBar({ mode, results }: SearchBarProps) {
         spellCheck={false}
         placeholder={SEARCH_LABEL}
         aria-label={SEARCH_LABEL}
-        value={text}
+        defaultValue=""
         style={{ fontFamily: look.title.fontFamily, color: look.title.color }}
-        onChange={(event) => {
-          setText(event.target.value);
-          report(event.target.value);
-        }}
-        onKeyDown={(event) => {
-          // Submitting a single-line field puts the keyboard away; the query is already in.
-          if (event.key === 'Enter') focusNode.unfocus();
-        }}
       />
       <BarButton
         label={TRAILING_LABEL}

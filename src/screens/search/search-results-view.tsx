@@ -1,12 +1,22 @@
 import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { memo, useCallback, useContext, useMemo, type CSSProperties } from 'react';
-import { useAppServices } from '../../core/app-services';
-import type { Activity } from '../../core/config-model';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { useAppConfig, useAppServices } from '../../core/app-services';
+import type { Activity, ActivityEntry } from '../../core/config-model';
 import { useHolderState } from '../../toolkit/holder-hooks';
 import { useNavigator } from '../../toolkit/navigator-view';
 import { useOpeningNavigator } from '../frame/use-opening';
 import { LoadingIndicator } from '../shared/loading-indicator';
+import { keywordGroups } from './activity-searcher';
 import { StoreProductOpenerContext } from './product-opener';
 import type { SearchModeBloc } from './search-mode-bloc';
 import { shownTitle } from './search-result';
@@ -59,13 +69,17 @@ function useOpenResult(): OpenResult {
 
 // Plain elements, not Material's list components: profiled, their Emotion styling was a large
 // part of drawing a keystroke's results; the text styles are the list's custom properties, set
-// once rather than on every line. Memoized on the activity (each search makes new result
-// records), so a tile whose activity stays in its place is reused from keystroke to keystroke.
+// once rather than on every line. Every activity that a search can find has its tile from the
+// moment the view is built (it is built when the field opens, behind the content): a keystroke
+// then only decides which tiles show and in what order, and the first frame of its results
+// creates no elements and computes no new styles.
 const ResultTile = memo(function ResultTile({
   activity,
+  hidden,
   onOpen,
 }: {
   activity: Activity;
+  hidden: boolean;
   onOpen: OpenResult;
 }) {
   // Both lines are there even when the subtitle is empty: every tile keeps its two lines.
@@ -73,6 +87,7 @@ const ResultTile = memo(function ResultTile({
     <button
       type="button"
       className={`${TILE_CLASS} plain-button`}
+      hidden={hidden}
       data-multiline={activity.subtitle !== '' || undefined}
       onClick={() => onOpen(activity)}
     >
@@ -92,23 +107,149 @@ function Status({ text }: { text: string }) {
   return <div className="search-results-status">{text}</div>;
 }
 
-const ResultsBody = memo(function ResultsBody({ state }: { state: SearchResultsState }) {
+/** What the view draws for one results state. */
+interface Drawing {
+  /** A text or the centred progress indicator in place of the tiles, or neither. */
+  readonly status: 'error' | 'searching' | 'none-found' | null;
+  /** The thin progress bar above the tiles. */
+  readonly progress: boolean;
+  /** The activities whose tiles show, in order. */
+  readonly tiles: readonly Activity[];
+  /** Whether the list of tiles shows. */
+  readonly list: boolean;
+}
+
+/**
+ * The next state's drawing. With no query the view is hidden behind the content (fading out):
+ * it keeps the tiles it showed, so they stay built and laid out for the next keystroke.
+ */
+function drawingFor(previous: Drawing, state: SearchResultsState): Drawing {
+  const { tiles } = previous;
+  switch (state.kind) {
+    case 'initial':
+      return { ...previous, status: null, progress: false };
+    case 'error':
+      return { status: 'error', progress: false, tiles, list: false };
+    case 'results':
+      if (state.results.length === 0) {
+        return {
+          status: state.loading ? 'searching' : 'none-found',
+          progress: false,
+          tiles,
+          list: false,
+        };
+      }
+      return {
+        status: null,
+        progress: state.loading,
+        tiles: state.results.map((result) => result.activity),
+        list: true,
+      };
+  }
+}
+
+function sameDrawing(a: Drawing, b: Drawing): boolean {
+  return (
+    a.status === b.status &&
+    a.progress === b.progress &&
+    a.list === b.list &&
+    a.tiles.length === b.tiles.length &&
+    a.tiles.every((activity, index) => activity === b.tiles[index])
+  );
+}
+
+/**
+ * The drawing of the cubit's states, each derived from the one before. The view hears of a
+ * change once the task that made it has run its course (a microtask later, still before the
+ * next frame), and only when the drawing differs from what it drew: a search answered at once
+ * emits its loading state and its answer back to back, and a keystroke whose results look the
+ * same as before re-renders nothing.
+ */
+function useDrawing(results: SearchResultsCubit, findable: readonly Activity[]): Drawing {
+  const [store] = useState(() => {
+    let seen = results.state;
+    let drawing = drawingFor({ status: null, progress: false, tiles: findable, list: true }, seen);
+    let drawn = drawing;
+    let queued = false;
+    const follow = () => {
+      if (seen === results.state) return;
+      seen = results.state;
+      const next = drawingFor(drawing, seen);
+      // Back to what the view shows (a loading state come and gone): nothing to redraw.
+      if (sameDrawing(next, drawn)) drawing = drawn;
+      else if (!sameDrawing(next, drawing)) drawing = next;
+    };
+    return {
+      subscribe: (onChange: () => void) =>
+        results.subscribe(() => {
+          follow();
+          if (queued) return;
+          queued = true;
+          queueMicrotask(() => {
+            queued = false;
+            // Drawn in the same task, before the frame.
+            if (drawing !== drawn) flushSync(onChange);
+          });
+        }),
+      snapshot: () => {
+        follow();
+        drawn = drawing;
+        return drawing;
+      },
+    };
+  });
+  return useSyncExternalStore(store.subscribe, store.snapshot);
+}
+
+/** Every activity the activity searcher can find: those with keywords, in configuration order. */
+function findableActivities(entries: readonly ActivityEntry[]): readonly Activity[] {
+  try {
+    return keywordGroups(entries).flatMap((group) => group.activities);
+  } catch {
+    // A configuration that cannot be searched fails its search; it has no tiles to build.
+    return [];
+  }
+}
+
+const tileKeys = new WeakMap<Activity, number>();
+let nextTileKey = 0;
+
+function tileKey(activity: Activity): number {
+  let key = tileKeys.get(activity);
+  if (key === undefined) {
+    key = nextTileKey++;
+    tileKeys.set(activity, key);
+  }
+  return key;
+}
+
+const ResultsBody = memo(function ResultsBody({
+  drawing,
+  findable,
+}: {
+  drawing: Drawing;
+  findable: readonly Activity[];
+}) {
   const theme = useTheme();
   const look = useMemo(() => listLookOf(theme), [theme]);
   const open = useOpenResult();
-  if (state.kind === 'initial') return null;
-  if (state.kind === 'error') return <Status text={SEARCH_ERROR_TEXT} />;
-  if (state.results.length === 0) {
-    return state.loading ? <LoadingIndicator /> : <Status text={NO_MATCHES_TEXT} />;
-  }
+  const { status, progress, tiles, list } = drawing;
+  // The shown tiles in order, then the others, hidden.
+  const showing = new Set(tiles);
+  const rest = findable.filter((activity) => !showing.has(activity));
   return (
     <>
-      {state.loading && <LinearProgress aria-label="Searching" sx={{ height: 2 }} />}
-      <div className="search-result-list" style={look}>
-        {state.results.map((result, index) => (
+      {status === 'error' && <Status text={SEARCH_ERROR_TEXT} />}
+      {status === 'searching' && <LoadingIndicator />}
+      {status === 'none-found' && <Status text={NO_MATCHES_TEXT} />}
+      {progress && <LinearProgress aria-label="Searching" sx={{ height: 2 }} />}
+      <div className="search-result-list" style={look} hidden={!list}>
+        {/* One list, so that a tile keeps its element when it moves between the two parts. */}
+        {[...tiles, ...rest].map((activity, index) => (
           <ResultTile
-            key={`${index}:${result.activity.route}`}
-            activity={result.activity}
+            key={tileKey(activity)}
+            activity={activity}
+            hidden={index >= tiles.length}
             onOpen={open}
           />
         ))}
@@ -124,7 +265,9 @@ interface SearchResultsViewProps {
 
 /** What the screen's search found, in place of its content. */
 export default function SearchResultsView({ mode, results }: SearchResultsViewProps) {
-  const state = useHolderState(results);
+  const { activityEntries } = useAppConfig();
+  const findable = useMemo(() => findableActivities(activityEntries), [activityEntries]);
+  const drawing = useDrawing(results, findable);
   const { focusNode } = useHolderState(mode);
   return (
     <div
@@ -136,7 +279,7 @@ export default function SearchResultsView({ mode, results }: SearchResultsViewPr
         }
       }}
     >
-      <ResultsBody state={state} />
+      <ResultsBody drawing={drawing} findable={findable} />
     </div>
   );
 }

@@ -15,8 +15,15 @@ function field(): HTMLInputElement {
   return screen.getByRole('textbox', { name: 'Search' });
 }
 
+/** The result tiles that show: every findable activity's tile is built, most of them hidden. */
+function shownTiles(): Element[] {
+  return [...document.querySelectorAll('.search-result-tile')].filter(
+    (tile) => tile.closest('[hidden]') === null,
+  );
+}
+
 function resultTitles(): string[] {
-  return [...document.querySelectorAll('.search-result-tile')].map(
+  return shownTiles().map(
     (tile) => tile.querySelector('.MuiListItemText-primary')?.textContent ?? '',
   );
 }
@@ -44,6 +51,17 @@ describe('search on the dashboard', () => {
     await user.click(screen.getByRole('button', { name: 'Gallery 3' }));
     await waitFor(() =>
       expect(document.querySelector(`[data-route="${GALLERY_3}"]`)).not.toBeNull(),
+    );
+  });
+
+  it('puts the keyboard away on Enter, keeping the query and its results', async () => {
+    const { user } = await openSearch();
+    await user.type(field(), 'gal{Enter}');
+    await waitFor(() => expect(resultTitles()).toHaveLength(6));
+    expect(document.activeElement).not.toBe(field());
+    expect(field().value).toBe('gal');
+    expect(screen.getByRole('banner').querySelector('.search-bar')?.getAttribute('data-open')).toBe(
+      'true',
     );
   });
 
@@ -109,15 +127,21 @@ describe('the results view, by state', () => {
         dashboard: () => <SearchResultsView mode={new SearchModeBloc()} results={cubit} />,
       },
     });
-    const tiles = () => document.querySelectorAll('.search-result-tile').length;
+    const tiles = () => shownTiles().length;
     // Answers, and lets the cubit's await go on before looking.
+    // The view follows the cubit a microtask after it changes, so the test lets those run.
+    const searched = (query: string) =>
+      act(async () => {
+        void cubit.search(query, readConfig);
+        await Promise.resolve();
+      });
     const answered = (answer: () => void) =>
       act(async () => {
         answer();
         await Promise.resolve();
       });
 
-    act(() => void cubit.search('g', readConfig));
+    await searched('g');
     // Nothing found yet: the centred indicator, no tiles.
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(tiles()).toBe(0);
@@ -126,16 +150,109 @@ describe('the results view, by state', () => {
     expect(tiles()).toBe(2);
 
     // The next search shows the last results under a thin bar until it answers.
-    act(() => void cubit.search('ga', readConfig));
+    await searched('ga');
     expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeTruthy();
     expect(tiles()).toBe(2);
     await answered(() => answers[1]?.resolve([]));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('No matches found')).toBeTruthy();
 
-    act(() => void cubit.search('gal', readConfig));
+    await searched('gal');
     await answered(() => answers[2]?.reject(new Error('matcher broke')));
     expect(screen.getByText('Error retrieving search data')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('the result tiles', () => {
+  it('are built once for every findable activity; a search only shows its own, in its order', async () => {
+    const config = testConfig();
+    const galleries = config.activityEntries
+      .map((e) => e.activity)
+      .filter((activity) => activity.keywords.length > 0);
+    const [g1, g2, g3] = galleries as [Activity, Activity, Activity];
+    let answer: SearchResult[] = [];
+    const cubit = new SearchResultsCubit({
+      prepare: () => undefined,
+      search: () => Promise.resolve(answer),
+    });
+    renderShell({
+      config,
+      screens: {
+        ...appScreens,
+        dashboard: () => <SearchResultsView mode={new SearchModeBloc()} results={cubit} />,
+      },
+    });
+    const built = new Set(document.querySelectorAll('.search-result-tile'));
+    expect(built.size).toBe(galleries.length);
+
+    const searched = async (query: string, found: Activity[]) => {
+      answer = found.map((activity) => ({ activity }));
+      await act(() => cubit.search(query, () => config));
+    };
+    await searched('image', [g3, g1]);
+    expect(resultTitles()).toEqual([g3.title, g1.title]);
+    await searched('photo', [g2, g3, g1]);
+    expect(resultTitles()).toEqual([g2.title, g3.title, g1.title]);
+    await searched('zq', []);
+    expect(resultTitles()).toEqual([]);
+    expect(screen.getByText('No matches found')).toBeTruthy();
+    await searched('gallery', galleries);
+    expect(resultTitles()).toEqual(galleries.map((g) => g.title));
+    // The same elements throughout: no search built a tile.
+    const now = [...document.querySelectorAll('.search-result-tile')];
+    expect(now).toHaveLength(built.size);
+    expect(now.filter((tile) => !built.has(tile))).toEqual([]);
+  });
+});
+
+describe('a search answered at once', () => {
+  it('draws its answer alone: no progress indicator in between, nothing redrawn when it looks the same', async () => {
+    const config = testConfig();
+    const galleries = config.activityEntries
+      .map((e) => e.activity)
+      .filter((activity) => activity.keywords.length > 0);
+    let answer: Activity[] = galleries;
+    const now = () => answer.map((activity) => ({ activity }));
+    const cubit = new SearchResultsCubit({
+      prepare: () => undefined,
+      search: () => Promise.resolve(now()),
+      searchNow: now,
+    });
+    renderShell({
+      config,
+      screens: {
+        ...appScreens,
+        dashboard: () => <SearchResultsView mode={new SearchModeBloc()} results={cubit} />,
+      },
+    });
+    const changes: MutationRecord[] = [];
+    new MutationObserver((records) => changes.push(...records)).observe(
+      document.querySelector('.search-results')!,
+      { subtree: true, childList: true, attributes: true },
+    );
+    const searched = (query: string) =>
+      act(async () => {
+        await cubit.search(query, () => config);
+        await Promise.resolve();
+      });
+
+    // Every findable tile already shows behind the content, in this order.
+    await searched('g');
+    expect(resultTitles()).toEqual(galleries.map((g) => g.title));
+    expect(changes).toEqual([]);
+
+    answer = [galleries[1]!];
+    await searched('gallery 2');
+    expect(resultTitles()).toEqual([galleries[1]!.title]);
+    expect(changes.length).toBeGreaterThan(0);
+    const added = changes.flatMap((record) => [...record.addedNodes]);
+    const progressAdded = added.some(
+      (node) =>
+        node instanceof Element &&
+        (node.matches('[role="progressbar"]') ||
+          node.querySelector('[role="progressbar"]') !== null),
+    );
+    expect(progressAdded).toBe(false);
   });
 });

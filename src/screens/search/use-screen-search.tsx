@@ -2,13 +2,15 @@ import {
   lazy,
   Suspense,
   useCallback,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { useAppConfig } from '../../core/app-services';
 import type { Activity } from '../../core/config-model';
+import { afterNextFrame, useFlagEffect, type Flag } from '../../toolkit/cross-fade';
 import { useHolderReaction } from '../../toolkit/holder-hooks';
 import { ActivitySearcher } from './activity-searcher';
 import { SearchBar } from './search-bar';
@@ -32,12 +34,17 @@ function showsResults(state: SearchResultsState): boolean {
 
 /**
  * Whether the results cover the content. Measured: subscribing the screen to every results
- * state re-rendered the whole screen (grid, ads, app bar, drawer) twice per keystroke, most of
- * a keystroke's cost; the screen now re-renders only when this flips.
+ * state re-rendered the whole screen (grid, ads, app bar, drawer) on every keystroke, most of
+ * its cost; as a flag, the cross-fade and the content's wrapper switch their elements when it
+ * flips, and nothing re-renders.
  */
-function useShowsResults(cubit: SearchResultsCubit): boolean {
-  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
-  return useSyncExternalStore(subscribe, () => showsResults(cubit.state));
+function resultsShownFlag(cubit: SearchResultsCubit): Flag {
+  return {
+    get value() {
+      return showsResults(cubit.state);
+    },
+    subscribe: (onChange) => cubit.subscribe(onChange),
+  };
 }
 
 export interface ScreenSearch {
@@ -48,7 +55,7 @@ export interface ScreenSearch {
   /** The results layer of the screen's cross-fade; null until search is first opened. */
   readonly results: ReactNode;
   /** Whether the cross-fade shows the results rather than the content. */
-  readonly showResults: boolean;
+  readonly showResults: Flag;
 }
 
 /**
@@ -60,7 +67,7 @@ export function useScreenSearch(activity: Activity): ScreenSearch {
   const [mode] = useState(() => new SearchModeBloc());
   const [cubit] = useState(() => new SearchResultsCubit(new ActivitySearcher()));
   const [opened, setOpened] = useState(false);
-  const showResults = useShowsResults(cubit);
+  const [showResults] = useState(() => resultsShownFlag(cubit));
   const config = useAppConfig();
 
   useHolderReaction(mode, (state) => {
@@ -90,14 +97,32 @@ export function useScreenSearch(activity: Activity): ScreenSearch {
 
 /**
  * The content layer of a cross-fade inside a scrolling view: while the results are shown it is
- * taken out of the flow, so the view scrolls over the results alone.
+ * taken out of the flow, so the view scrolls over the results alone. Switched on the element
+ * directly, as the cross-fade is: nothing re-renders for it.
  */
 export function ContentUnderResults({
   covered,
   children,
 }: {
-  covered: boolean;
+  covered: boolean | Flag;
   children: ReactNode;
 }) {
-  return <div className={covered ? 'search-content-covered' : undefined}>{children}</div>;
+  const wrapper = useRef<HTMLDivElement>(null);
+  const pending = useRef<(() => void) | null>(null);
+  useFlagEffect(covered, (isCovered) => {
+    pending.current?.();
+    pending.current = null;
+    const cover = () => wrapper.current?.classList.toggle('search-content-covered', isCovered);
+    // Taking the content out of the flow rebuilds its layout. It is not seen in the first frame
+    // of the results (the content is fading out under them), so it waits until that frame has
+    // been drawn; the content comes back into the flow at once.
+    if (isCovered && wrapper.current?.classList.contains('search-content-covered') === false) {
+      pending.current = afterNextFrame(() => {
+        pending.current = null;
+        cover();
+      });
+    } else cover();
+  });
+  useLayoutEffect(() => () => pending.current?.(), []);
+  return <div ref={wrapper}>{children}</div>;
 }
