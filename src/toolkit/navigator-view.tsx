@@ -125,9 +125,14 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
     if (typeof doc.startViewTransition !== 'function') return;
     navigator.setTransitionRunner((change, ready) => {
       doc.startViewTransition?.(async () => {
-        // The old page's picture is being taken meanwhile; a failure still lets the page in.
-        if (ready !== undefined) await Promise.resolve(ready).catch(() => undefined);
+        // The new page is drawn and laid out at once, and shown once `ready` has settled:
+        // profiled, rendering it only then put its whole render and layout after the picture
+        // it waited for. A failure still lets the page in.
         flushSync(change);
+        if (ready !== undefined) {
+          void document.documentElement.offsetHeight;
+          await Promise.resolve(ready).catch(() => undefined);
+        }
       });
     });
   }, [navigator]);
