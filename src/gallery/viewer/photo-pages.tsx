@@ -6,7 +6,7 @@ import 'swiper/css/zoom';
 import type { GalleryImage } from '../../core/config-model';
 import type { ScreenSize } from '../../platform';
 import type { PagePosition } from '../page-position';
-import { sharedElementName } from '../shared-element';
+import { flightUnderWay, sharedElementName } from '../shared-element';
 import { coveringRatio, maximumRatio } from './zoom-scales';
 
 export interface PhotoPagesHandle {
@@ -55,14 +55,6 @@ function viewOf(pager: Swiper | null): ScreenSize {
 function setZoomLimit(container: HTMLElement, view: ScreenSize): void {
   const picture = pictureSize(container.querySelector('img'));
   container.dataset.swiperZoom = String(picture === null ? 2 : maximumRatio(picture, view));
-}
-
-/** The flight of a view transition under way, if any. */
-function flightUnderWay(): ViewTransition | null {
-  return (
-    (document as Document & { activeViewTransition?: ViewTransition | null })
-      .activeViewTransition ?? null
-  );
 }
 
 /**
@@ -177,8 +169,12 @@ export function PhotoPages(props: PhotoPagesProps) {
                         : undefined
                     }
                     onLoad={(e) => {
+                      // Before the pager has started (the opening flight), its start sets
+                      // every limit: the pager is not there yet to measure the view.
                       const container = e.currentTarget.parentElement;
-                      if (container !== null) setZoomLimit(container, viewOf(swiper.current));
+                      if (container !== null && swiper.current !== null) {
+                        setZoomLimit(container, viewOf(swiper.current));
+                      }
                     }}
                   />
                 </div>
