@@ -72,6 +72,10 @@ export function PhotoPages(props: PhotoPagesProps) {
   const swiper = useRef<Swiper | null>(null);
   const [first] = useState(() => position.currentPage);
   const [shown, setShown] = useState(first);
+  // During the opening flight only the page shown holds its picture; its neighbours come once
+  // it has landed. Profiled, the neighbour's picture was fetched, decoded and drawn, and its
+  // load handled, in the flight's first frames, all for a page nobody sees yet.
+  const [landed, setLanded] = useState(() => flightUnderWay() === null);
   const latest = useLatest(props);
 
   useImperativeHandle(
@@ -130,9 +134,14 @@ export function PhotoPages(props: PhotoPagesProps) {
       swiper.current = pager;
       setZoomLimits(pager);
     };
+    const land = () => {
+      if (gone) return;
+      setLanded(true);
+      build();
+    };
     const flight = flightUnderWay();
-    if (flight === null) build();
-    else void flight.finished.then(build, build);
+    if (flight === null) land();
+    else void flight.finished.then(land, land);
     return () => {
       gone = true;
       swiper.current?.destroy(true, false);
@@ -156,7 +165,7 @@ export function PhotoPages(props: PhotoPagesProps) {
             >
               {/* Only the pages next to the one shown hold a picture, and a zoom limit, which
                   setZoomLimit writes once the picture is in. */}
-              {Math.abs(index - shown) <= 1 && (
+              {(landed ? Math.abs(index - shown) <= 1 : index === shown) && (
                 <div className="swiper-zoom-container" data-swiper-zoom={2}>
                   <img
                     className="photo-page-image"
