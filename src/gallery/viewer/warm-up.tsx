@@ -27,6 +27,8 @@ function renderOnce(content: ReactNode): void {
   const root = createRoot(host);
   try {
     flushSync(() => root.render(content));
+    // Laid out once, so that the opening finds its text's fonts and shapes at hand.
+    void host.offsetHeight;
   } finally {
     root.unmount();
     host.remove();
