@@ -110,6 +110,14 @@ function guardSidewaysDrags(doc: Document): () => void {
   };
 }
 
+/**
+ * A covered page: hidden, and its contents skipped by style, layout and paint while covered (it
+ * keeps its state, scroll offsets included). Measured with the CPU slowed, covering the grid
+ * restyled its whole subtree for 6 to 10 ms with `visibility` and `inert` alone; under 1 ms
+ * with its contents skipped.
+ */
+const COVERED = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
 /** Draws every page of the stack; only the top one (and what an overlay page covers) shows. */
 export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorViewProps) {
   const pages = useSyncExternalStore(
@@ -154,7 +162,7 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
             key={route.id}
             className={slidesIn ? 'navigator-page navigator-page-pushed' : 'navigator-page'}
             data-route={route.name ?? undefined}
-            style={covered ? { visibility: 'hidden' } : undefined}
+            style={covered ? COVERED : undefined}
             aria-hidden={interactive ? undefined : true}
             inert={!interactive}
           >
