@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppServicesContext } from '../core/app-services';
 import { AppShell } from '../core/app-shell';
+import { findEntry } from '../core/config-model';
 import type { AdsPlatform, AdsSdk, BannerAd, NativeAd } from '../platform';
 import {
   CORVALE_NATIVE_AD,
@@ -17,6 +19,7 @@ import { fakePlatform, type FakePlatform } from '../test-support/fake-platform';
 import { testConfig, testServices } from '../test-support/fake-services';
 import { appScreens, wrapInBoundary } from '../test-support/render-shell';
 import { createAds } from './ad-services';
+import { BannerStrip } from './banner-strip';
 import { FakeHttp, settle } from './test-kit';
 
 const LATENCY = 300;
@@ -151,6 +154,47 @@ describe('banner strip', () => {
     expect(visiblePages()).toHaveLength(1);
     expect(galleryBanner?.disposed).toBe(true);
     expect(app.live(app.banners)).toHaveLength(1);
+  });
+
+  it('given a promise, takes its place at once and creates its ad once the promise has settled', async () => {
+    const app = await renderApp({ fill: { banner: true, interstitial: false, native: true } });
+    await app.pass(LATENCY);
+    const config = testConfig();
+    const activity = findEntry(config.activityEntries, config.startRoute).activity;
+    const made = app.banners.length;
+    let land = () => undefined as void;
+    const landed = new Promise<void>((resolve) => (land = resolve));
+    const host = render(
+      <AppServicesContext.Provider value={app.services}>
+        <BannerStrip activity={activity} after={landed} />
+      </AppServicesContext.Provider>,
+    );
+    await app.pass(LATENCY);
+    expect(host.container.querySelector('.banner-strip .banner-box')).not.toBeNull();
+    expect(app.banners).toHaveLength(made);
+
+    await act(async () => {
+      land();
+      await settle();
+    });
+    expect(app.banners).toHaveLength(made + 1);
+    await app.pass(LATENCY);
+    expect(within(host.container).getByRole('img', { name: /test banner/ })).toBeTruthy();
+
+    // A strip gone before its promise settles never creates an ad.
+    let never = () => undefined as void;
+    const late = new Promise<void>((resolve) => (never = resolve));
+    const gone = render(
+      <AppServicesContext.Provider value={app.services}>
+        <BannerStrip activity={activity} after={late} />
+      </AppServicesContext.Provider>,
+    );
+    gone.unmount();
+    await act(async () => {
+      never();
+      await settle();
+    });
+    expect(app.banners).toHaveLength(made + 1);
   });
 
   it('leaves no strip and no space where the activity shows no banner', async () => {

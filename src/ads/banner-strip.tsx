@@ -11,9 +11,11 @@ import './ads.css';
 const BannerStripView = memo(function BannerStripView({
   ads,
   unitId,
+  after,
 }: {
   ads: AdServices;
   unitId: string;
+  after: PromiseLike<unknown> | null;
 }) {
   const console = useAppServices().platform.logs.console;
   const [lease] = useState(
@@ -34,7 +36,19 @@ const BannerStripView = memo(function BannerStripView({
   );
   const ad = useSyncExternalStore(lease.subscribe, lease.current);
   // One banner per strip on screen, released with it: re-renders of the screen reuse it.
-  useEffect(() => lease.open(), [lease]);
+  useEffect(() => {
+    if (after === null) return lease.open();
+    let release: (() => void) | null = null;
+    let gone = false;
+    const open = () => {
+      if (!gone) release = lease.open();
+    };
+    after.then(open, open);
+    return () => {
+      gone = true;
+      release?.();
+    };
+  }, [lease, after]);
   return (
     <div className="banner-strip">
       <div
@@ -49,16 +63,27 @@ const BannerStripView = memo(function BannerStripView({
 
 /**
  * The banner strip of a screen of `activity`, for its bottom bar; null when the screen shows no
- * banner, so that the bar takes no space. The banner is chosen once per screen.
+ * banner, so that the bar takes no space. The banner is chosen once per screen. With `after`,
+ * the strip takes its place at once and its ad is created and loaded once `after` has settled
+ * (a screen's entrance, say).
  */
-export function useBannerStrip(activity: Activity): ReactNode {
+export function useBannerStrip(
+  activity: Activity,
+  after: PromiseLike<unknown> | null = null,
+): ReactNode {
   const ads = useAds();
   const [slot] = useState(() => ads?.bannerManager.choose(activity) ?? null);
   if (ads === null || slot === null) return null;
-  return <BannerStripView ads={ads} unitId={slot.unitId} />;
+  return <BannerStripView ads={ads} unitId={slot.unitId} after={after} />;
 }
 
 /** The strip as a component, for screens that lay out their own bottom area. */
-export function BannerStrip({ activity }: { activity: Activity }) {
-  return <>{useBannerStrip(activity)}</>;
+export function BannerStrip({
+  activity,
+  after = null,
+}: {
+  activity: Activity;
+  after?: PromiseLike<unknown> | null;
+}) {
+  return <>{useBannerStrip(activity, after)}</>;
 }

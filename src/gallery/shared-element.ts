@@ -10,7 +10,7 @@ export function sharedElementName(index: number): string {
 const PREFIX = 'tile-';
 
 /**
- * Takes the names off every picture under `root` but the one at `index`, just before a view
+ * Takes the names off every picture (`img`) under `root` but the one at `index`, just before a view
  * transition to a page where only that one has a partner. Each named element is captured and
  * animated on its own: profiled, fifteen named tiles made the grid's capture frame twice as
  * long, and every frame of the flight dearer. The names come back with the page's next render
@@ -18,10 +18,18 @@ const PREFIX = 'tile-';
  */
 export function leaveOnlyFlying(index: number, root: ParentNode = document): void {
   const flying = sharedElementName(index);
-  // Only the elements that name themselves inline: reading every element's style was, profiled,
-  // a good part of the tap's handler.
-  for (const element of root.querySelectorAll<HTMLElement>('[style*="view-transition-name"]')) {
+  // Only the pictures that name themselves inline: reading every element's style was, profiled,
+  // a good part of the tap's handler, and so was matching the attribute on every element.
+  for (const element of root.querySelectorAll<HTMLElement>('img[style*="view-transition-name"]')) {
     const name = element.style.viewTransitionName;
     if (name.startsWith(PREFIX) && name !== flying) element.style.viewTransitionName = 'none';
   }
+}
+
+/** The flight of a view transition under way, if any. */
+export function flightUnderWay(): ViewTransition | null {
+  return (
+    (document as Document & { activeViewTransition?: ViewTransition | null })
+      .activeViewTransition ?? null
+  );
 }

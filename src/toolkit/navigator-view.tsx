@@ -131,6 +131,16 @@ function pageClass(held: boolean, slidesIn: boolean): string {
   return slidesIn ? 'navigator-page navigator-page-pushed' : 'navigator-page';
 }
 
+/**
+ * A covered page: hidden, and its contents skipped by style, layout and paint while covered (it
+ * keeps its state, scroll offsets included). Measured with the CPU slowed, covering the grid
+ * restyled its whole subtree for 6 to 10 ms with `visibility` and `inert` alone; under 1 ms
+ * with its contents skipped.
+ */
+const COVERED = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+/** A page held back until it is ready: out of sight, but built and laid out meanwhile. */
+const HELD = { visibility: 'hidden' } as const;
+
 /** Draws every page of the stack; only the top one (and what an overlay page covers) shows. */
 export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorViewProps) {
   const pages = useSyncExternalStore(
@@ -146,9 +156,14 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
     if (typeof doc.startViewTransition !== 'function') return;
     navigator.setTransitionRunner((change, ready) => {
       doc.startViewTransition?.(async () => {
-        // The old page's picture is being taken meanwhile; a failure still lets the page in.
-        if (ready !== undefined) await Promise.resolve(ready).catch(() => undefined);
+        // The new page is drawn and laid out at once, and shown once `ready` has settled:
+        // profiled, rendering it only then put its whole render and layout after the picture
+        // it waited for. A failure still lets the page in.
         flushSync(change);
+        if (ready !== undefined) {
+          void document.documentElement.offsetHeight;
+          await Promise.resolve(ready).catch(() => undefined);
+        }
       });
     });
   }, [navigator]);
@@ -188,7 +203,7 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
     <div className="navigator">
       {pages.map((route, index) => {
         const waiting = index > shownTop;
-        const hidden = waiting || index < visibleFrom;
+        const covered = index < visibleFrom;
         // Input goes to the top page only, and to none while that one is held back.
         const interactive = index === pages.length - 1 && !waiting;
         return (
@@ -196,7 +211,7 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
             key={route.id}
             className={pageClass(waiting, slidesIn(route, index))}
             data-route={route.name ?? undefined}
-            style={hidden ? { visibility: 'hidden' } : undefined}
+            style={covered ? COVERED : waiting ? HELD : undefined}
             aria-hidden={index === shownTop ? undefined : true}
             inert={!interactive}
             onAnimationEnd={(e) => {

@@ -24,8 +24,9 @@ export interface PushOptions {
   /** Runs the stack change inside a view transition where the browser has them. */
   readonly viewTransition?: boolean;
   /**
-   * With a view transition: the new page goes in once this has settled, while the browser
-   * already takes its picture of the old one (a picture the new page must show drawn, say).
+   * With a view transition: the new page shows once this has settled (a picture it must show
+   * drawn, say). It is drawn as soon as the browser has taken its picture of the old one, which
+   * stays on screen meanwhile.
    * Without one: the new page is on the stack at once and is built and laid out, but held out
    * of sight (the page below stays in view) until this has settled; see `held`.
    */
@@ -47,8 +48,8 @@ type BackItem =
   | { readonly kind: 'overlay'; readonly pageId: number; readonly onBack: BackHandler };
 
 /**
- * Swaps the stack inside a view transition, once `ready` (if given) has settled; the view layer
- * supplies the browser's.
+ * Swaps the stack inside a view transition, whose new state is taken once `ready` (if given)
+ * has settled; the view layer supplies the browser's.
  */
 export type TransitionRunner = (change: () => void, ready?: PromiseLike<unknown>) => void;
 

@@ -1,7 +1,16 @@
+import { useState } from 'react';
 import { BannerStrip } from '../../ads';
 import type { GalleryActivity } from '../../core/config-model';
+import { flightUnderWay } from '../shared-element';
 
-/** The banner strip of the gallery activity at the foot of the viewer and its crop screen. */
+/**
+ * The banner strip of the gallery activity at the foot of the viewer and its crop screen. A
+ * viewer that opens with its picture's flight creates the strip's ad once the flight has
+ * landed: profiled, creating and loading it was part of the opening's one long task, ahead of
+ * the flight's first frame. The strip itself is there from the first frame, so nothing moves
+ * when the ad comes.
+ */
 export function GalleryBannerSlot({ activity }: { activity: GalleryActivity }) {
-  return <BannerStrip activity={activity} />;
+  const [after] = useState(() => flightUnderWay()?.finished ?? null);
+  return <BannerStrip activity={activity} after={after} />;
 }

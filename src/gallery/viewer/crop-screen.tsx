@@ -1,4 +1,3 @@
-import Fab from '@mui/material/Fab';
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
@@ -8,6 +7,7 @@ import { useOwned } from '../use-owned-holder';
 import type { CropController } from './crop-controller';
 import { cropToJpeg, largestCrop } from './crop-image';
 import { useElementSize } from './use-element-size';
+import { ViewerFab } from './viewer-fab';
 import { BarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
 
 export const CLOSE_GLYPH = 0xe16a;
@@ -111,18 +111,12 @@ export default function CropScreen(props: CropScreenProps) {
               />
             </ReactCrop>
           )}
-          <Fab
-            variant="extended"
-            color="primary"
-            className="crop-button"
-            onClick={onCrop}
-            // Its tag ("crop") has no partner anywhere: no transition name, as for the viewer's
-            // buttons.
-            sx={{ gap: 1, cursor: 'pointer', textTransform: 'none', whiteSpace: 'nowrap' }}
-          >
+          {/* Its tag ("crop") has no partner anywhere: no transition name, as for the viewer's
+              buttons. */}
+          <ViewerFab variant="extended" className="crop-button" onClick={onCrop}>
             <Icon codePoint={CROP_GLYPH} />
             {CROP_AND_SET}
-          </Fab>
+          </ViewerFab>
         </div>
         <div className="crop-strip" style={{ height: 80 }} />
       </div>

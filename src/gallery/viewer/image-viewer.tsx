@@ -7,9 +7,10 @@ import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
 import { ToolkitIcon } from '../../toolkit/icon';
 import { useNavigator } from '../../toolkit/navigator-view';
 import type { PagePosition } from '../page-position';
+import { flightUnderWay } from '../shared-element';
 import { useOwnedHolder } from '../use-owned-holder';
 import { useScreenSize } from '../use-screen-size';
-import { whenIdle } from '../when-idle';
+import { whenQuiet } from '../when-idle';
 import { GalleryBannerSlot } from './banner-slot';
 import { CropController } from './crop-controller';
 import { PhotoPages, type PhotoPagesHandle } from './photo-pages';
@@ -98,10 +99,23 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   const sharingMounted = useOnceTrue(sharing);
   const locationMounted = useOnceTrue(croppedFile !== null);
 
-  useEffect(
-    () => whenIdle(() => void loadDialogs().catch(() => undefined), platform.timers, 2000, 500),
-    [platform.timers],
-  );
+  // After the opening flight and in a long idle moment: profiled, fetching and evaluating the
+  // dialogs' code in the first idle moment was a long task in the middle of the flight.
+  useEffect(() => {
+    let cancel = () => undefined as void;
+    let gone = false;
+    const load = () => {
+      if (gone) return;
+      cancel = whenQuiet(() => void loadDialogs().catch(() => undefined), platform.timers, 500);
+    };
+    const flight = flightUnderWay();
+    if (flight === null) load();
+    else void flight.finished.then(load, load);
+    return () => {
+      gone = true;
+      cancel();
+    };
+  }, [platform.timers]);
 
   useHolderReaction(viewer, (next) => {
     if (next.kind === 'ViewerCropped') setCroppedFile(next.file);

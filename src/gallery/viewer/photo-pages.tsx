@@ -6,7 +6,7 @@ import 'swiper/css/zoom';
 import type { GalleryImage } from '../../core/config-model';
 import type { ScreenSize } from '../../platform';
 import type { PagePosition } from '../page-position';
-import { sharedElementName } from '../shared-element';
+import { flightUnderWay, sharedElementName } from '../shared-element';
 import { coveringRatio, maximumRatio } from './zoom-scales';
 
 export interface PhotoPagesHandle {
@@ -57,14 +57,6 @@ function setZoomLimit(container: HTMLElement, view: ScreenSize): void {
   container.dataset.swiperZoom = String(picture === null ? 2 : maximumRatio(picture, view));
 }
 
-/** The flight of a view transition under way, if any. */
-function flightUnderWay(): ViewTransition | null {
-  return (
-    (document as Document & { activeViewTransition?: ViewTransition | null })
-      .activeViewTransition ?? null
-  );
-}
-
 /**
  * One zoomable page per picture, swiped horizontally; each page 10 % wider than the view.
  *
@@ -80,6 +72,10 @@ export function PhotoPages(props: PhotoPagesProps) {
   const swiper = useRef<Swiper | null>(null);
   const [first] = useState(() => position.currentPage);
   const [shown, setShown] = useState(first);
+  // During the opening flight only the page shown holds its picture; its neighbours come once
+  // it has landed. Profiled, the neighbour's picture was fetched, decoded and drawn, and its
+  // load handled, in the flight's first frames, all for a page nobody sees yet.
+  const [landed, setLanded] = useState(() => flightUnderWay() === null);
   const latest = useLatest(props);
 
   useImperativeHandle(
@@ -138,9 +134,14 @@ export function PhotoPages(props: PhotoPagesProps) {
       swiper.current = pager;
       setZoomLimits(pager);
     };
+    const land = () => {
+      if (gone) return;
+      setLanded(true);
+      build();
+    };
     const flight = flightUnderWay();
-    if (flight === null) build();
-    else void flight.finished.then(build, build);
+    if (flight === null) land();
+    else void flight.finished.then(land, land);
     return () => {
       gone = true;
       swiper.current?.destroy(true, false);
@@ -164,7 +165,7 @@ export function PhotoPages(props: PhotoPagesProps) {
             >
               {/* Only the pages next to the one shown hold a picture, and a zoom limit, which
                   setZoomLimit writes once the picture is in. */}
-              {Math.abs(index - shown) <= 1 && (
+              {(landed ? Math.abs(index - shown) <= 1 : index === shown) && (
                 <div className="swiper-zoom-container" data-swiper-zoom={2}>
                   <img
                     className="photo-page-image"
@@ -177,8 +178,12 @@ export function PhotoPages(props: PhotoPagesProps) {
                         : undefined
                     }
                     onLoad={(e) => {
+                      // Before the pager has started (the opening flight), its start sets
+                      // every limit: the pager is not there yet to measure the view.
                       const container = e.currentTarget.parentElement;
-                      if (container !== null) setZoomLimit(container, viewOf(swiper.current));
+                      if (container !== null && swiper.current !== null) {
+                        setZoomLimit(container, viewOf(swiper.current));
+                      }
                     }}
                   />
                 </div>

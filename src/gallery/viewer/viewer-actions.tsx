@@ -1,6 +1,6 @@
-import Fab from '@mui/material/Fab';
 import type { Ref } from 'react';
 import { Icon } from '../../toolkit/icon';
+import { ViewerFab } from './viewer-fab';
 
 export const ZOOM_GLYPH = 0xe6ff;
 export const SHARE_GLYPH = 0xe593;
@@ -31,23 +31,18 @@ export function ViewerActions({
 }: ViewerActionsProps) {
   return (
     <div className="viewer-actions">
-      <Fab size="medium" color="primary" aria-label="Zoom" onClick={onZoom}>
+      <ViewerFab variant="round" label="Zoom" onClick={onZoom}>
         <Icon codePoint={ZOOM_GLYPH} />
-      </Fab>
-      <Fab ref={shareRef} size="medium" color="primary" aria-label="Share" onClick={onShare}>
+      </ViewerFab>
+      <ViewerFab variant="round" label="Share" buttonRef={shareRef} onClick={onShare}>
         <Icon codePoint={SHARE_GLYPH} />
-      </Fab>
+      </ViewerFab>
       {canSetWallpaper && (
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={onSetWallpaper}
-          // The icon follows the label, as in a right-to-left layout.
-          sx={{ flexDirection: 'row-reverse', gap: 1, cursor: 'pointer', textTransform: 'none' }}
-        >
+        // The icon follows the label, as in a right-to-left layout.
+        <ViewerFab variant="extended" className="viewer-fab-right-to-left" onClick={onSetWallpaper}>
           {SET_AS_WALLPAPER}
           <Icon codePoint={WALLPAPER_GLYPH} />
-        </Fab>
+        </ViewerFab>
       )}
     </div>
   );

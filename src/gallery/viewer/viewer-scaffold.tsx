@@ -1,10 +1,5 @@
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-
-const TOOLBAR_HEIGHT = 56;
 
 interface ViewerScaffoldProps {
   readonly appBar: ReactNode;
@@ -36,18 +31,24 @@ interface ViewerAppBarProps {
   readonly floating: boolean;
 }
 
+/**
+ * The viewer's app bar: Material's app bar drawn with plain elements and the rules of
+ * viewer.css. Profiled, Material's bar and buttons were about half of the React work in the
+ * opening's one long task, most of it styling the same few elements again on every opening.
+ */
 export function ViewerAppBar({ title, leading, floating }: ViewerAppBarProps) {
-  const look = useTheme().appBarLook;
+  const theme = useTheme();
+  const look = theme.appBarLook;
   return (
-    <AppBar
-      position={floating ? 'absolute' : 'static'}
-      elevation={look.elevated ? 4 : 0}
-      sx={{ background: look.background, color: look.iconColor, top: 0, zIndex: 2 }}
+    <header
+      className={floating ? 'viewer-app-bar viewer-app-bar-floating' : 'viewer-app-bar'}
+      style={{
+        background: look.background,
+        color: look.iconColor,
+        boxShadow: look.elevated ? theme.shadows[4] : 'none',
+      }}
     >
-      <Toolbar
-        disableGutters
-        sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px' }}
-      >
+      <div className="viewer-toolbar">
         {leading}
         <h1
           className="app-bar-title"
@@ -55,8 +56,8 @@ export function ViewerAppBar({ title, leading, floating }: ViewerAppBarProps) {
         >
           {title}
         </h1>
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }
 
@@ -66,16 +67,18 @@ interface BarButtonProps {
   readonly children: ReactNode;
 }
 
+/** The app bar's round icon button, in the bar's icon colour. */
 export function BarButton({ label, onClick, children }: BarButtonProps) {
   const look = useTheme().appBarLook;
   return (
-    <IconButton
-      edge="start"
+    <button
+      type="button"
+      className="viewer-bar-button"
       aria-label={label}
       onClick={onClick}
-      sx={{ color: look.iconColor, padding: '8px', marginLeft: '4px' }}
+      style={{ color: look.iconColor }}
     >
       {children}
-    </IconButton>
+    </button>
   );
 }

@@ -27,6 +27,8 @@ function renderOnce(content: ReactNode): void {
   const root = createRoot(host);
   try {
     flushSync(() => root.render(content));
+    // Laid out once, so that the opening finds its text's fonts and shapes at hand.
+    void host.offsetHeight;
   } finally {
     root.unmount();
     host.remove();
@@ -37,11 +39,10 @@ function renderOnce(content: ReactNode): void {
  * The steps that build the viewer's pager, and then its app bar and buttons, once each in
  * `record`'s theme, to be run one per long idle moment; none once the theme has been warmed
  * up. Profiled, the first opening of the viewer spent more than half of its one long task on
- * code running for the first time (the pager library's set-up, Material's styled components)
- * and on inserting Material's style rules, each insertion restyling the page. Done while the
- * grid sits idle, the opening finds the code compiled and the rules in place, and so does the
- * pager's set-up as the picture lands. Two steps rather than one, so that a tap that comes in
- * the middle waits for the shorter step only.
+ * code running for the first time (the pager library's set-up, the chrome's components). Done
+ * while the grid sits idle, the opening finds the code compiled, and so does the pager's set-up
+ * as the picture lands. Two steps rather than one, so that a tap that comes in the middle waits
+ * for the shorter step only. (The chrome writes no style rules: its rules are in viewer.css.)
  */
 export function viewerWarmUps(record: ThemeRecord): readonly (() => void)[] {
   if (warmed.has(record)) return [];
