@@ -6,7 +6,7 @@ import type { Timers } from '../platform';
 import { FrameWarmUp } from '../screens';
 import { Navigator } from '../toolkit/navigator';
 import { DetachedPage } from '../toolkit/navigator-view';
-import { whenIdle, whenQuiet } from './when-idle';
+import { whenIdle, whenQuietEach } from './when-idle';
 
 const warmed = new WeakSet<ThemeRecord>();
 
@@ -79,29 +79,17 @@ export function warmUpGalleries(
   preload: () => void,
 ): () => void {
   stopWarmUps?.();
-  const steps = [...galleryWarmUps(config)];
+  const steps = galleryWarmUps(config);
   let stopped = false;
   let cancelNext = whenIdle(
     () => {
       preload();
-      next();
+      if (!stopped) cancelNext = whenQuietEach(steps, timers, 1000);
     },
     timers,
     3000,
     200,
   );
-  function next() {
-    const step = steps.shift();
-    if (stopped || step === undefined) return;
-    cancelNext = whenQuiet(
-      () => {
-        step();
-        next();
-      },
-      timers,
-      1000,
-    );
-  }
   const stop = () => {
     stopped = true;
     cancelNext();

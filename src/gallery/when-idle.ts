@@ -42,3 +42,34 @@ export function whenQuiet(run: () => void, timers: Timers, fallbackMs: number): 
   handle = window.requestIdleCallback(look);
   return () => window.cancelIdleCallback(handle);
 }
+
+/**
+ * Runs `steps` in turn, one per long idle period (see `whenQuiet`). Returns the cancel, which
+ * drops the steps not run yet.
+ */
+export function whenQuietEach(
+  steps: readonly (() => void)[],
+  timers: Timers,
+  fallbackMs: number,
+): () => void {
+  const left = [...steps];
+  let cancelled = false;
+  let cancelNext = () => {};
+  const next = () => {
+    const step = left.shift();
+    if (cancelled || step === undefined) return;
+    cancelNext = whenQuiet(
+      () => {
+        step();
+        next();
+      },
+      timers,
+      fallbackMs,
+    );
+  };
+  next();
+  return () => {
+    cancelled = true;
+    cancelNext();
+  };
+}

@@ -5,7 +5,7 @@ import type { Navigator } from '../../toolkit/navigator';
 import type { GalleryImages } from '../gallery-cubit';
 import { PagePosition } from '../page-position';
 import { leaveOnlyFlying } from '../shared-element';
-import { whenIdle, whenQuiet } from '../when-idle';
+import { whenIdle, whenQuietEach } from '../when-idle';
 import type * as ViewerCode from '../viewer/image-viewer';
 
 /** How long a tap waits at most for the picture, so that it can fly in fully drawn. */
@@ -47,20 +47,7 @@ export function prefetchViewer(timers: Timers, theme: ThemeRecord): () => void {
     () =>
       void loadViewer().then(
         (viewer) => {
-          const steps = [...viewer.viewerWarmUps(theme)];
-          const next = () => {
-            const step = steps.shift();
-            if (cancelled || step === undefined) return;
-            cancelNext = whenQuiet(
-              () => {
-                step();
-                next();
-              },
-              timers,
-              1000,
-            );
-          };
-          next();
+          if (!cancelled) cancelNext = whenQuietEach(viewer.viewerWarmUps(theme), timers, 1000);
         },
         () => undefined,
       ),
