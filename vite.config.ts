@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import {
   readBuildSettings,
   BuildSettingsError,
+  buildSettingsModule,
   type BuildSettings,
 } from './src/app-config/build-settings-schema.ts';
 import { buildAppConfig } from './src/app-config/app-config.ts';
@@ -26,7 +27,7 @@ function buildSettingsPlugin(
       try {
         const settings = readBuildSettings({ ...env, ...process.env });
         publish(settings);
-        code = `export default ${JSON.stringify(settings)};`;
+        code = buildSettingsModule(settings);
       } catch (error) {
         if (error instanceof BuildSettingsError) {
           // Re-thrown with the message alone up front: it names settings, never their values.

@@ -3,11 +3,11 @@
  * start-up sequence. Nothing else lives here. What draws (React, the screens) is in ./shell,
  * fetched and evaluated alongside start-up rather than before it.
  */
-import { appConfig, buildSettings } from './app-config';
+import { appConfig, buildSettings, secretSettingValues } from './app-config';
 import { ActivityNavigator } from './core/activity-navigator';
 import { AnalyticsListener } from './core/analytics-listener';
 import type { AppServices } from './core/app-services';
-import { installGuardedZone } from './core/guarded-zone';
+import { GuardedZone } from './core/guarded-zone';
 import { PlayerStatusHolder } from './core/route-observer';
 import { runEntryPoint } from './core/startup';
 import { browserHistory, createWebAdsPlatform, createWebPlatform } from './platform';
@@ -17,9 +17,14 @@ import { webStoreReview } from './rating/store-review';
 
 const shell = import('./shell');
 
-const platform = createWebPlatform(buildSettings.firebase);
+const platform = createWebPlatform(buildSettings.firebase, secretSettingValues);
 const adsPlatform = createWebAdsPlatform(platform.preferences, platform.timers);
-const capture = (error: unknown) => void platform.crashReporter.captureException(error);
+const zone = new GuardedZone(
+  (error, details) => platform.crashReporter.captureException(error, details),
+  { now: () => platform.clock.now() },
+);
+/** An error the app caught itself and wants on record. */
+const capture = zone.report;
 const ratingPrompt = new RatingPrompt({
   preferences: platform.preferences,
   clock: platform.clock,
@@ -39,7 +44,7 @@ function mountShell(): void {
   const app = services;
   if (app === undefined) return;
   shell.then(
-    (m) => m.mountShell(app, ratingPrompt, capture),
+    (m) => m.mountShell(app, ratingPrompt, zone.reactRoot),
     // Without its code the app cannot draw at all; the launch screen stays.
     (error: unknown) => capture(error),
   );
@@ -65,7 +70,7 @@ runEntryPoint({
   },
   silenceDebugLog: () => platform.logs.debug.silence(),
   enterGuardedZone: (body) => {
-    installGuardedZone(window, capture);
+    zone.install(window);
     body();
   },
   initCrashReporting: (options, appRunner) => platform.crashReporter.init(options, appRunner),

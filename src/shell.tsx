@@ -7,6 +7,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell, type ScreenBuilders } from './core/app-shell';
 import type { AppServices } from './core/app-services';
+import type { ReactRootErrorCallbacks } from './core/guarded-zone';
 import { retireLaunchScreen } from './platform/launch-screen';
 import { AboutScreen, CriticalErrorPanel, DashboardScreen } from './screens';
 import { GalleryScreen, prepareGallery, warmUpGalleryOpenings } from './gallery';
@@ -25,13 +26,13 @@ const screens: ScreenBuilders = {
 export function mountShell(
   services: AppServices,
   ratingPrompt: RatingPrompt,
-  capture: (error: unknown) => void,
+  rootErrors: ReactRootErrorCallbacks,
 ): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('No #root element');
   const root = createRoot(container, {
-    onUncaughtError: (error) => capture(error),
-    onCaughtError: (error) => capture(error),
+    onUncaughtError: rootErrors.onUncaughtError,
+    onCaughtError: rootErrors.onCaughtError,
   });
   root.render(
     <StrictMode>
@@ -40,7 +41,11 @@ export function mountShell(
         screens={screens}
         onStart={(config) => ratingPrompt.configure(config)}
         wrapPage={(route, page) => (
-          <ErrorBoundary key={route.id} fallback={<CriticalErrorPanel />}>
+          <ErrorBoundary
+            key={route.id}
+            fallback={<CriticalErrorPanel />}
+            {...(route.name === null ? {} : { activity: route.name })}
+          >
             {page}
           </ErrorBoundary>
         )}

@@ -32,6 +32,8 @@ interface SettingRule {
   readonly key: Exclude<keyof BuildSettings, 'firebase'>;
   readonly fallback: string;
   readonly secret: boolean;
+  /** Checked at build time but read by no code at run time: the bundle does not carry it. */
+  readonly buildOnly?: boolean;
   readonly form: string;
   readonly valid: (value: string) => boolean;
 }
@@ -104,6 +106,7 @@ export const SETTING_RULES: readonly SettingRule[] = [
     key: 'keyA',
     fallback: 'PUBLICDEFAULTKEYA000',
     secret: true,
+    buildOnly: true,
     form: '20 characters, upper-case letters and digits',
     valid: (v) => SERVICE_KEY.test(v),
   },
@@ -112,6 +115,7 @@ export const SETTING_RULES: readonly SettingRule[] = [
     key: 'keyB',
     fallback: 'PUBLICDEFAULTKEYB000',
     secret: true,
+    buildOnly: true,
     form: '20 characters, upper-case letters and digits',
     valid: (v) => SERVICE_KEY.test(v),
   },
@@ -229,4 +233,27 @@ export function readBuildSettings(
     throw new BuildSettingsError(`Malformed build settings:\n  ${problems.join('\n  ')}`);
   }
   return Object.freeze({ ...(values as unknown as Omit<BuildSettings, 'firebase'>), firebase });
+}
+
+/**
+ * The values of every secret setting that the bundle carries: crash reports scrub each of them.
+ * A new secret setting is covered by its rule's `secret: true`.
+ */
+export function bundledSecrets(settings: BuildSettings): string[] {
+  return SETTING_RULES.filter((rule) => rule.secret && rule.buildOnly !== true)
+    .map((rule) => settings[rule.key])
+    .filter((value) => value !== '');
+}
+
+/**
+ * The source of the `virtual:build-settings` module: the settings, with those no code reads at
+ * run time left empty, and the secrets to scrub from crash reports.
+ */
+export function buildSettingsModule(settings: BuildSettings): string {
+  const bundled: Record<string, unknown> = { ...settings };
+  for (const rule of SETTING_RULES) if (rule.buildOnly === true) bundled[rule.key] = '';
+  return [
+    `export default ${JSON.stringify(bundled)};`,
+    `export const secrets = ${JSON.stringify(bundledSecrets(settings))};`,
+  ].join('\n');
 }

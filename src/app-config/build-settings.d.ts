@@ -2,4 +2,6 @@
 declare module 'virtual:build-settings' {
   const settings: unknown;
   export default settings;
+  /** Every secret value the bundle carries, to scrub from crash reports. */
+  export const secrets: readonly string[];
 }

@@ -1,72 +1,143 @@
-import type { CrashEvent, CrashReporter, CrashScope } from './ports';
+import type { CrashSdk } from './crash-sdk';
+import { createScrubber } from './crash-scrub';
+import type { CrashCapture, CrashReporter, CrashScope, LogSink } from './ports';
 
-import type * as SentryBrowser from '@sentry/browser';
+export const CRASH_REPORTING_OFF = 'Crash reporting is off: its code could not be loaded';
 
-type Sdk = typeof SentryBrowser;
+/** What is held while the SDK's code loads; past these, the oldest goes. */
+const MAX_PENDING_CAPTURES = 20;
+const MAX_PENDING_BREADCRUMBS = 50;
+
+type SdkModule = Pick<typeof import('./crash-sdk'), 'startCrashSdk'>;
+
+export interface CrashReporterOptions {
+  /** Every configured secret's value: none of them is ever sent. */
+  readonly secrets: readonly string[];
+  /** Where the one line goes when the SDK cannot be loaded. */
+  readonly console: LogSink;
+  readonly loadSdk?: () => Promise<SdkModule>;
+  /** The page's own fetch, taken before the SDK wraps it. */
+  readonly fetch?: typeof fetch;
+}
+
+type State =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'ready'; readonly sdk: CrashSdk }
+  | { readonly kind: 'off' };
 
 /**
  * Crash reporting over the Sentry browser SDK. Its own global handlers stay off: the app's
  * guarded zone decides what is uncaught and captures it here.
  *
  * The SDK is its own chunk, loaded only when a crash-report address is configured: a build
- * without one sends nothing and so carries none of it.
+ * without one sends nothing and carries none of it. The app runner does not wait for that
+ * download: what is captured meanwhile is held and handed over once the SDK has started. When
+ * the chunk cannot be loaded, crash reporting is off for the rest of the run (one console line
+ * says so) and captures are dropped; nothing here ever rejects or throws into the app.
  */
-export function createSentryCrashReporter(): CrashReporter {
-  let sdk: Promise<Sdk> | null = null;
-  // What arrives before the SDK is ready is applied once it is.
-  const withSdk = (use: (s: Sdk) => void) => {
-    void sdk?.then(use);
+export function createSentryCrashReporter(options: CrashReporterOptions): CrashReporter {
+  const scrub = createScrubber(options.secrets);
+  const loadSdk = options.loadSdk ?? (() => import('./crash-sdk'));
+  const nativeFetch = options.fetch ?? globalThis.fetch.bind(globalThis);
+
+  let state: State = { kind: 'idle' };
+  let pendingScope: CrashScope | null = null;
+  const pendingCaptures: { error: unknown; capture: CrashCapture | undefined }[] = [];
+  const pendingBreadcrumbs: [string | null, string | null][] = [];
+
+  const hold = <T>(queue: T[], item: T, max: number) => {
+    queue.push(item);
+    if (queue.length > max) queue.shift();
+  };
+  const guarded = (use: () => void) => {
+    try {
+      use();
+    } catch {
+      // A fault inside the SDK must not reach the app (nor the zone, which would capture it
+      // here again).
+    }
+  };
+
+  const start = async (
+    init: Parameters<CrashReporter['init']>[0],
+  ): Promise<void> => {
+    let module: SdkModule;
+    try {
+      module = await loadSdk();
+    } catch {
+      state = { kind: 'off' };
+      pendingCaptures.length = 0;
+      pendingBreadcrumbs.length = 0;
+      pendingScope = null;
+      options.console.write(CRASH_REPORTING_OFF);
+      return;
+    }
+    let sdk: CrashSdk;
+    try {
+      sdk = module.startCrashSdk(init, scrub, nativeFetch);
+    } catch {
+      state = { kind: 'off' };
+      options.console.write('Crash reporting is off: its client could not start');
+      return;
+    }
+    state = { kind: 'ready', sdk };
+    const scope = pendingScope;
+    pendingScope = null;
+    if (scope !== null) guarded(() => sdk.configureScope(scope));
+    for (const [from, to] of pendingBreadcrumbs.splice(0)) {
+      guarded(() => sdk.navigationBreadcrumb(from, to));
+    }
+    for (const { error, capture } of pendingCaptures.splice(0)) {
+      guarded(() => sdk.capture(error, capture));
+    }
   };
 
   return {
-    init(options, appRunner) {
-      if (options.dsn === '') {
+    init(init, appRunner) {
+      if (state.kind !== 'idle') {
         appRunner();
         return Promise.resolve();
       }
-      sdk = import('@sentry/browser').then((s) => {
-        s.init({
-          dsn: options.dsn,
-          release: options.release,
-          sampleRate: options.sampleRate,
-          defaultIntegrations: false,
-          integrations: [
-            s.breadcrumbsIntegration(),
-            s.dedupeIntegration(),
-            s.linkedErrorsIntegration(),
-            s.httpContextIntegration(),
-          ],
-          beforeSend: (event, hint) =>
-            options.beforeSend(
-              event as unknown as CrashEvent,
-              hint.data,
-            ) as unknown as typeof event,
-        });
-        return s;
-      });
-      // The app runs once the client has set itself up.
-      return sdk.then(() => appRunner());
+      if (init.dsn === '') {
+        // Nothing is ever sent: what was held before this is let go.
+        state = { kind: 'off' };
+        pendingCaptures.length = 0;
+        pendingBreadcrumbs.length = 0;
+        pendingScope = null;
+        appRunner();
+        return Promise.resolve();
+      }
+      state = { kind: 'loading' };
+      const started = start(init);
+      // The app does not wait for the SDK's code to arrive.
+      appRunner();
+      return started;
     },
-    configureScope(scope: CrashScope) {
-      withSdk((s) => {
-        s.setUser({ id: scope.userId });
-        for (const [key, value] of Object.entries(scope.tags)) s.setTag(key, value);
-      });
+    configureScope(scope) {
+      if (state.kind === 'ready') {
+        const { sdk } = state;
+        guarded(() => sdk.configureScope(scope));
+      } else if (state.kind === 'loading' || state.kind === 'idle') {
+        pendingScope = scope;
+      }
     },
-    async captureException(error, hint) {
-      const s = await sdk;
-      s?.captureException(error, {
-        mechanism: { type: 'onerror', handled: false },
-        ...(hint === undefined ? {} : { data: hint }),
-      });
+    captureException(error, capture) {
+      if (state.kind === 'ready') {
+        const { sdk } = state;
+        guarded(() => sdk.capture(error, capture));
+      } else if (state.kind === 'loading' || state.kind === 'idle') {
+        hold(pendingCaptures, { error, capture }, MAX_PENDING_CAPTURES);
+      }
+      return Promise.resolve();
     },
     navigationBreadcrumb(from, to) {
-      withSdk((s) =>
-        s.addBreadcrumb({
-          category: 'navigation',
-          data: { from: from ?? undefined, to: to ?? undefined },
-        }),
-      );
+      if (state.kind === 'ready') {
+        const { sdk } = state;
+        guarded(() => sdk.navigationBreadcrumb(from, to));
+      } else if (state.kind === 'loading' || state.kind === 'idle') {
+        hold(pendingBreadcrumbs, [from, to], MAX_PENDING_BREADCRUMBS);
+      }
     },
   };
 }

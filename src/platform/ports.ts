@@ -97,12 +97,36 @@ export interface CrashScope {
   readonly tags: Readonly<Record<string, string>>;
 }
 
+/**
+ * How an error reached crash reporting: the window's `error` event, an unhandled rejection,
+ * React's root (an error no boundary caught), a page's error boundary, or app code that
+ * reports an error it caught itself.
+ */
+export type CrashMechanism =
+  'onerror' | 'onunhandledrejection' | 'react.uncaught' | 'react.errorboundary' | 'generic';
+
+export interface CrashCapture {
+  readonly mechanism: CrashMechanism;
+  /** False when nothing in the app dealt with the error. */
+  readonly handled: boolean;
+  /** The screen the error belongs to, when it is known; sent as the capture's hint. */
+  readonly activity?: string;
+  /** React's component stack, for errors thrown while rendering. */
+  readonly componentStack?: string;
+}
+
 export interface CrashReporter {
-  /** Sets the client up, then calls `appRunner` once. */
+  /**
+   * Sets the client up and calls `appRunner` once. Resolves when the client is ready, or when
+   * it could not start: crash reporting that cannot start never stops the app.
+   */
   init(options: CrashReportOptions, appRunner: () => void): Promise<void>;
   configureScope(scope: CrashScope): void;
-  /** Captures an exception event with its stack trace; resolves when it has been handed over. */
-  captureException(error: unknown, hint?: string): Promise<void>;
+  /**
+   * Captures an exception event with its stack trace; resolves when it has been handed over
+   * (or dropped). Never rejects.
+   */
+  captureException(error: unknown, capture?: CrashCapture): Promise<void>;
   navigationBreadcrumb(from: string | null, to: string | null): void;
 }
 

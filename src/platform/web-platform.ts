@@ -20,21 +20,31 @@ import {
   webUrlLauncher,
 } from './web-basics';
 
-/** The browser's implementation of every port. */
-export function createWebPlatform(firebase: FirebaseWebSettings | null): Platform {
+/**
+ * The browser's implementation of every port. `crashReportSecrets` are the configured secrets'
+ * values, which crash reports never carry.
+ */
+export function createWebPlatform(
+  firebase: FirebaseWebSettings | null,
+  crashReportSecrets: readonly string[] = [],
+): Platform {
   const temporaryDirectory = createMemoryTemporaryDirectory();
+  const logs = createWebLogs();
   return {
     clock: webClock,
     timers: webTimers,
     random: webRandom,
-    logs: createWebLogs(),
+    logs,
     preferences: createStoragePreferences(() => window.localStorage),
     urlLauncher: webUrlLauncher,
     permissions: webPermissions,
     deviceInfo: webDeviceInfo,
     orientation: webOrientation,
     lifecycle: webLifecycle,
-    crashReporter: createSentryCrashReporter(),
+    crashReporter: createSentryCrashReporter({
+      secrets: crashReportSecrets,
+      console: logs.console,
+    }),
     analytics: createFirebaseAnalytics(firebase),
     assetBundle: createWebAssetBundle(),
     temporaryDirectory,

@@ -9,6 +9,7 @@ import type {
   AppLifecycle,
   Cancel,
   Clock,
+  CrashCapture,
   CrashReporter,
   CrashReportOptions,
   CrashScope,
@@ -276,7 +277,8 @@ export class FakeLifecycle implements AppLifecycle {
 export class RecordingCrashReporter implements CrashReporter {
   readonly inits: CrashReportOptions[] = [];
   readonly scopes: CrashScope[] = [];
-  readonly captured: { readonly error: unknown; readonly hint: string | undefined }[] = [];
+  readonly captured: { readonly error: unknown; readonly capture: CrashCapture | undefined }[] =
+    [];
   readonly breadcrumbs: (readonly [string | null, string | null])[] = [];
 
   init(options: CrashReportOptions, appRunner: () => void): Promise<void> {
@@ -289,8 +291,8 @@ export class RecordingCrashReporter implements CrashReporter {
     this.scopes.push(scope);
   }
 
-  captureException(error: unknown, hint?: string): Promise<void> {
-    this.captured.push({ error, hint });
+  captureException(error: unknown, capture?: CrashCapture): Promise<void> {
+    this.captured.push({ error, capture });
     return Promise.resolve();
   }
 

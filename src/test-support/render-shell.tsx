@@ -33,8 +33,8 @@ export function wrapInBoundary(route: PageRoute, page: ReactNode): ReactNode {
  * installed the test runner leaves such rejections to it.
  */
 export function installTestGuardedZone(services: TestServices): () => void {
-  const uninstall = installGuardedZone(window, (error) =>
-    services.platform.crashReporter.captureException(error),
+  const uninstall = installGuardedZone(window, (error, capture) =>
+    services.platform.crashReporter.captureException(error, capture),
   );
   const forward = (reason: unknown) => {
     window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason }));
