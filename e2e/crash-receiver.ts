@@ -147,9 +147,16 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 
 const ENVELOPE_PATH = /^\/api\/([^/]+)\/envelope\/?$/;
 
+/** An envelope as it arrived (decoded), whatever its items: events, sessions, client reports. */
+export interface ReceivedEnvelope {
+  readonly project: string;
+  readonly text: string;
+}
+
 export interface CrashReceiver {
   readonly url: string;
   readonly events: readonly ReceivedEvent[];
+  readonly envelopes: readonly ReceivedEnvelope[];
   close(): Promise<void>;
 }
 
@@ -159,8 +166,11 @@ export async function startCrashReceiver(
   host = RECEIVER_HOST,
 ): Promise<CrashReceiver> {
   const events: ReceivedEvent[] = [];
+  const envelopes: ReceivedEnvelope[] = [];
 
-  const keep = (project: string, envelope: Envelope) => {
+  const keep = (project: string, envelope: Envelope, text: string) => {
+    envelopes.push({ project, text });
+    if (envelopes.length > MAX_EVENTS) envelopes.splice(0, envelopes.length - MAX_EVENTS);
     for (const item of envelope.items) {
       if (item.header.type !== 'event') continue;
       if (typeof item.payload !== 'object' || item.payload === null) continue;
@@ -184,8 +194,13 @@ export async function startCrashReceiver(
       if (req.method === 'GET') return send(res, 200, events);
       if (req.method === 'DELETE') {
         events.length = 0;
+        envelopes.length = 0;
         return send(res, 200, []);
       }
+      return send(res, 405, { detail: 'method not allowed' });
+    }
+    if (url.pathname === '/__envelopes') {
+      if (req.method === 'GET') return send(res, 200, envelopes);
       return send(res, 405, { detail: 'method not allowed' });
     }
     const match = ENVELOPE_PATH.exec(url.pathname);
@@ -194,7 +209,7 @@ export async function startCrashReceiver(
     try {
       const body = decode(await readBody(req), req.headers['content-encoding']);
       const envelope = parseEnvelope(body);
-      keep(match[1] ?? '', envelope);
+      keep(match[1] ?? '', envelope, body.toString('utf8'));
       const id = envelope.header.event_id;
       send(res, 200, { id: typeof id === 'string' ? id : randomUUID().replace(/-/g, '') });
     } catch (error) {
@@ -224,6 +239,7 @@ export async function startCrashReceiver(
   return {
     url: `http://${address.address}:${address.port}`,
     events,
+    envelopes,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

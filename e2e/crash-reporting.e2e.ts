@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { fixSamplingRolls, samplingRolls } from './crash-support';
 import type { ReceivedEvent } from './crash-receiver';
 import {
   appBarTitle,
@@ -21,45 +22,14 @@ const TAGS = {
   versionCode: '1509',
 };
 
-/**
- * Fixes the draws the SDK rolls its sampleRate with, and only those: they come from `rolls` in
- * turn, while every other caller keeps the real Math.random. The client rolls in its
- * `_processEvent` (an event is dropped when the draw is above the rate); the `_prepareEvent` it
- * calls for a kept event draws ids of its own, which must not eat up a roll.
- */
-async function fixSamplingRolls(page: Page, rolls: readonly number[]): Promise<void> {
-  await page.addInitScript((rolls: readonly number[]) => {
-    const real = Math.random.bind(Math);
-    let rolled = 0;
-    Object.defineProperty(window, '__e2eSamplingRolls', { get: () => rolled });
-    Math.random = function random(): number {
-      const limit = Error.stackTraceLimit;
-      Error.stackTraceLimit = 50;
-      const stack = new Error().stack ?? '';
-      Error.stackTraceLimit = limit;
-      const innermost = /\._(processEvent|prepareEvent|applyFilters)\b/.exec(stack)?.[1];
-      if (innermost !== 'processEvent') return real();
-      const draw = rolls[rolled % rolls.length] ?? real();
-      rolled += 1;
-      return draw;
-    };
-  }, rolls);
-}
-
-function samplingRolls(page: Page): Promise<number> {
-  return page.evaluate(
-    () => (window as unknown as { __e2eSamplingRolls: number }).__e2eSamplingRolls,
-  );
-}
-
-function expectReportedWithScope(received: ReceivedEvent): void {
+function expectReportedWithScope(received: ReceivedEvent, mechanism = 'onerror'): void {
   const event = received.event;
   expect(received.project).toBe('1234567');
   expect(event.release).toBe(RELEASE);
   expect(event.user).toMatchObject({ id: '945190' });
   expect(event.tags).toMatchObject(TAGS);
   expect(event.platform).toBe('javascript');
-  expect(exceptionOf(received)?.mechanism).toMatchObject({ type: 'onerror', handled: false });
+  expect(exceptionOf(received)?.mechanism).toMatchObject({ type: mechanism, handled: false });
 }
 
 function frameFunctions(received: ReceivedEvent): string[] {
@@ -127,7 +97,8 @@ test.describe('crash reporting', () => {
     expect(exceptionOf(rejected)).toMatchObject({ type: 'RangeError', value: rejection });
     expect(exceptionOf(timed)).toMatchObject({ type: 'SyntaxError', value: timer });
     expect(frameFunctions(timed)).toContainEqual(expect.stringContaining('throwFromTimer'));
-    for (const received of [rejected, timed]) expectReportedWithScope(received);
+    expectReportedWithScope(rejected, 'onunhandledrejection');
+    expectReportedWithScope(timed, 'onerror');
 
     // Still answering: the drawer opens and takes us somewhere.
     await tap(visiblePage(page).getByRole('button', { name: 'Open navigation menu' }));

@@ -59,9 +59,7 @@ export function createSentryCrashReporter(options: CrashReporterOptions): CrashR
     }
   };
 
-  const start = async (
-    init: Parameters<CrashReporter['init']>[0],
-  ): Promise<void> => {
+  const start = async (init: Parameters<CrashReporter['init']>[0]): Promise<void> => {
     let module: SdkModule;
     try {
       module = await loadSdk();

@@ -54,7 +54,8 @@ export function createScrubber(secrets: readonly string[]): Scrub {
       copy = value.map((item) => walk(item, depth + 1, seen));
     } else {
       const out: Record<string, unknown> = {};
-      for (const [key, item] of Object.entries(value)) out[scrubText(key)] = walk(item, depth + 1, seen);
+      for (const [key, item] of Object.entries(value))
+        out[scrubText(key)] = walk(item, depth + 1, seen);
       copy = out;
     }
     seen.delete(value);

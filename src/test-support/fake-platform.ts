@@ -277,8 +277,7 @@ export class FakeLifecycle implements AppLifecycle {
 export class RecordingCrashReporter implements CrashReporter {
   readonly inits: CrashReportOptions[] = [];
   readonly scopes: CrashScope[] = [];
-  readonly captured: { readonly error: unknown; readonly capture: CrashCapture | undefined }[] =
-    [];
+  readonly captured: { readonly error: unknown; readonly capture: CrashCapture | undefined }[] = [];
   readonly breadcrumbs: (readonly [string | null, string | null])[] = [];
 
   init(options: CrashReportOptions, appRunner: () => void): Promise<void> {
