@@ -1,20 +1,57 @@
 /**
  * Fails when the JavaScript the first screen needs (the entry chunk, the app's chunks that the
  * entry imports once the launch screen has painted, and every chunk they import statically,
- * transitively) is above the budget, gzip-compressed. Prints the figure either way.
+ * transitively) is above the budget, gzip-compressed. Prints the figures either way.
  *
- *   tsx scripts/bundle-size.ts [distDir]
+ * The crash-report SDK's chunk has a budget of its own, checked in every build since every
+ * build holds it; when a crash-report address is configured it is loaded at start-up, so it
+ * counts towards the first screen too, against the sum of both budgets.
+ *
+ *   tsx scripts/bundle-size.ts [distDir] [--crash-reporting]
+ *
+ * Whether an address is configured is read from the build settings as the build reads them
+ * (.env files and the environment); `--crash-reporting` says so for a build made with other
+ * settings (the e2e build).
+ *
+ * It also fails when any file of the build carries the value of a setting that no code reads at
+ * run time (the build-only keys): those are checked at build time and never shipped.
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { loadEnv } from 'vite';
+import {
+  readBuildSettings,
+  SETTING_RULES,
+  type BuildSettings,
+} from '../src/app-config/build-settings-schema.ts';
 
 export const FIRST_SCREEN_BUDGET_BYTES = 190_000;
+/** The crash-report SDK's chunk and what it alone imports. */
+export const CRASH_REPORT_SDK_BUDGET_BYTES = 40_000;
+export const CRASH_REPORT_SDK_MODULE = 'src/platform/crash-sdk.ts';
 
 interface ManifestChunk {
   readonly file: string;
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
+}
+
+function staticClosure(manifest: Manifest, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const imported of manifest[key]?.imports ?? []) visit(imported);
+  };
+  roots.forEach(visit);
+  return seen;
+}
+
+function jsFiles(manifest: Manifest, keys: Iterable<string>): string[] {
+  return [...keys]
+    .map((key) => manifest[key]?.file)
+    .filter((f): f is string => f?.endsWith('.js') === true);
 }
 
 export type Manifest = Readonly<Record<string, ManifestChunk>>;
@@ -26,41 +63,102 @@ export const APP_MODULES = ['src/main.ts', 'src/shell.tsx'];
 export function firstScreenFiles(manifest: Manifest): string[] {
   const missing = APP_MODULES.find((key) => manifest[key] === undefined);
   if (missing !== undefined) throw new Error(`No ${missing} in the manifest`);
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const imported of manifest[key]?.imports ?? []) visit(imported);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry === true) visit(key);
-  APP_MODULES.forEach(visit);
-  return [...seen]
-    .map((key) => manifest[key]?.file)
-    .filter((f): f is string => f?.endsWith('.js') === true);
+  const entries = Object.entries(manifest)
+    .filter(([, chunk]) => chunk.isEntry === true)
+    .map(([key]) => key);
+  return jsFiles(manifest, staticClosure(manifest, [...entries, ...APP_MODULES]));
+}
+
+/** The crash-report SDK's chunk and the chunks it imports that the first screen does not. */
+export function crashReportSdkFiles(manifest: Manifest): string[] {
+  if (manifest[CRASH_REPORT_SDK_MODULE] === undefined) {
+    throw new Error(`No ${CRASH_REPORT_SDK_MODULE} in the manifest`);
+  }
+  const first = new Set(firstScreenFiles(manifest));
+  return jsFiles(manifest, staticClosure(manifest, [CRASH_REPORT_SDK_MODULE])).filter(
+    (file) => !first.has(file),
+  );
 }
 
 export function gzipSize(bytes: Buffer): number {
   return gzipSync(bytes, { level: 9 }).length;
 }
 
-function main(dist: string): number {
-  const manifest = JSON.parse(
-    readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'),
-  ) as Manifest;
-  const files = firstScreenFiles(manifest);
+function sizeOf(dist: string, files: readonly string[]): number {
   let total = 0;
   for (const file of files) {
     const size = gzipSize(readFileSync(join(dist, file)));
     total += size;
     console.log(`  ${(size / 1000).toFixed(1).padStart(7)} KB  ${file}`);
   }
-  const verdict = total <= FIRST_SCREEN_BUDGET_BYTES ? 'within' : 'OVER';
+  return total;
+}
+
+function verdict(label: string, bytes: number, budget: number): boolean {
+  const within = bytes <= budget;
   console.log(
-    `first-screen JavaScript: ${(total / 1000).toFixed(1)} KB gzip, ${verdict} the budget of ${FIRST_SCREEN_BUDGET_BYTES / 1000} KB`,
+    `${label}: ${(bytes / 1000).toFixed(1)} KB gzip, ${within ? 'within' : 'OVER'} the budget of ${budget / 1000} KB`,
   );
-  return total <= FIRST_SCREEN_BUDGET_BYTES ? 0 : 1;
+  return within;
+}
+
+/** The build settings, read as the build reads them. */
+function buildSettings(): BuildSettings {
+  return readBuildSettings({ ...loadEnv('production', process.cwd(), 'APP_'), ...process.env });
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** The names of the build-only settings whose values some file of `dist` carries. */
+export function shippedBuildOnlySettings(dist: string, settings: BuildSettings): string[] {
+  const rules = SETTING_RULES.filter((rule) => rule.buildOnly === true);
+  const texts = filesUnder(dist)
+    .filter((file) => /\.(js|mjs|html|json|map|css|txt)$/.test(file))
+    .map((file) => readFileSync(file, 'utf8'));
+  return rules
+    .filter((rule) => texts.some((text) => text.includes(settings[rule.key])))
+    .map((rule) => rule.env);
+}
+
+function main(dist: string, settings: BuildSettings, withCrashReporting: boolean): number {
+  const manifest = JSON.parse(
+    readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'),
+  ) as Manifest;
+  const first = sizeOf(dist, firstScreenFiles(manifest));
+  const sdk = sizeOf(dist, crashReportSdkFiles(manifest));
+  const checks = [
+    verdict('first-screen JavaScript', first, FIRST_SCREEN_BUDGET_BYTES),
+    verdict('crash-report SDK chunk', sdk, CRASH_REPORT_SDK_BUDGET_BYTES),
+  ];
+  if (withCrashReporting) {
+    checks.push(
+      verdict(
+        'first-screen JavaScript with crash reporting',
+        first + sdk,
+        FIRST_SCREEN_BUDGET_BYTES + CRASH_REPORT_SDK_BUDGET_BYTES,
+      ),
+    );
+  } else {
+    console.log('(no crash-report address configured: its chunk is never loaded)');
+  }
+  const shipped = shippedBuildOnlySettings(dist, settings);
+  if (shipped.length > 0) {
+    console.log(`the build carries the value of ${shipped.join(', ')}, which it must not ship`);
+  } else {
+    console.log('no build-only setting is shipped');
+  }
+  checks.push(shipped.length === 0);
+  return checks.every(Boolean) ? 0 : 1;
 }
 
 if (import.meta.url === `file://${process.argv[1] ?? ''}`) {
-  process.exitCode = main(process.argv[2] ?? 'dist');
+  const args = process.argv.slice(2);
+  const dist = args.find((arg) => !arg.startsWith('--')) ?? 'dist';
+  const settings = buildSettings();
+  const withCrashReporting = args.includes('--crash-reporting') || settings.crashReportDsn !== '';
+  process.exitCode = main(dist, settings, withCrashReporting);
 }

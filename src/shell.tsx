@@ -31,8 +31,8 @@ export function mountShell(
   const container = document.getElementById('root');
   if (container === null) throw new Error('No #root element');
   const root = createRoot(container, {
-    onUncaughtError: rootErrors.onUncaughtError,
-    onCaughtError: rootErrors.onCaughtError,
+    onUncaughtError: (error, info) => rootErrors.onUncaughtError(error, info),
+    onCaughtError: (error, info) => rootErrors.onCaughtError(error, info),
   });
   root.render(
     <StrictMode>

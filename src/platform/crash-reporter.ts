@@ -1,4 +1,4 @@
-import type { CrashSdk } from './crash-sdk';
+import type { CrashSdk, startCrashSdk } from './crash-sdk';
 import { createScrubber } from './crash-scrub';
 import type { CrashCapture, CrashReporter, CrashScope, LogSink } from './ports';
 
@@ -8,7 +8,9 @@ export const CRASH_REPORTING_OFF = 'Crash reporting is off: its code could not b
 const MAX_PENDING_CAPTURES = 20;
 const MAX_PENDING_BREADCRUMBS = 50;
 
-type SdkModule = Pick<typeof import('./crash-sdk'), 'startCrashSdk'>;
+interface SdkModule {
+  readonly startCrashSdk: typeof startCrashSdk;
+}
 
 export interface CrashReporterOptions {
   /** Every configured secret's value: none of them is ever sent. */
@@ -50,9 +52,9 @@ export function createSentryCrashReporter(options: CrashReporterOptions): CrashR
     queue.push(item);
     if (queue.length > max) queue.shift();
   };
-  const guarded = (use: () => void) => {
+  const guarded = (run: () => void) => {
     try {
-      use();
+      run();
     } catch {
       // A fault inside the SDK must not reach the app (nor the zone, which would capture it
       // here again).
