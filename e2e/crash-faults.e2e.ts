@@ -5,7 +5,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { readBuildSettings, bundledSecrets } from '../src/app-config/build-settings-schema';
 import { RECEIVER_ORIGIN } from './crash-receiver';
-import { crashEnvelopes, fixSamplingRolls } from './crash-support';
+import { crashEnvelopes, crashReportingStarted, fixSamplingRolls } from './crash-support';
 import {
   appBarTitle,
   dashboardTile,
@@ -80,8 +80,8 @@ test.describe("crash reporting when its SDK's code cannot be loaded", () => {
       });
 
       await openApp(page);
-      expect(sdkRequests).toBeGreaterThan(0);
       await expect.poll(() => consoleLines.filter((line) => line === OFF_LINE)).toHaveLength(1);
+      expect(sdkRequests).toBeGreaterThan(0);
 
       // Uncaught errors of every kind are dropped, not fed back.
       const clicked = uniqueMarker('off-click');
@@ -114,7 +114,10 @@ test.describe('crash reports carry no secret and no personal data', () => {
       expect.arrayContaining([SETTINGS.adServiceApplicationKey, SETTINGS.adServiceSigningKey]),
     );
     await fixSamplingRolls(page, [0.05]);
+    const started = crashReportingStarted(page);
     await openApp(page);
+    // The requests below must be seen by the SDK's breadcrumbs.
+    await started;
 
     const marker = uniqueMarker('secret');
     const key = SETTINGS.adServiceApplicationKey;

@@ -33,6 +33,19 @@ export function samplingRolls(page: Page): Promise<number> {
   );
 }
 
+/**
+ * Settles once the crash-report SDK has started in `page` (it loads once the app is up): its
+ * first session envelope is on its way. Call it before the page is opened.
+ */
+export function crashReportingStarted(page: Page): Promise<unknown> {
+  return page.waitForRequest(
+    (request) =>
+      request.url().startsWith(RECEIVER_ORIGIN) &&
+      request.postData()?.includes('"type":"session"') === true,
+    { timeout: 15_000 },
+  );
+}
+
 /** Every envelope the receiver has taken so far in this run, as text. */
 export async function crashEnvelopes(request: APIRequestContext): Promise<ReceivedEnvelope[]> {
   const response = await request.get(`${RECEIVER_ORIGIN}/__envelopes`);

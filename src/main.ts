@@ -11,13 +11,51 @@ import { GuardedZone } from './core/guarded-zone';
 import { PlayerStatusHolder } from './core/route-observer';
 import { runEntryPoint } from './core/startup';
 import { browserHistory, createWebAdsPlatform, createWebPlatform } from './platform';
+import { LAUNCH_ID } from './platform/launch-screen';
 import { createAds, type Ads } from './ads/ad-services';
 import { RatingPrompt } from './rating/rating-prompt';
 import { webStoreReview } from './rating/store-review';
 
 const shell = import('./shell');
 
-const platform = createWebPlatform(buildSettings.firebase, secretSettingValues);
+/** Crash reporting's code waits no longer than this for the app to come up. */
+const CRASH_SDK_WAIT_CAP_MS = 5000;
+
+/**
+ * Settles once the live dashboard has replaced the launch screen and the page has an idle
+ * moment, or after `capMs` (a start-up that stalls still gets its errors reported).
+ */
+function appIsUp(capMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      observer.disconnect();
+      clearTimeout(cap);
+      resolve();
+    };
+    const whenIdle = () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(settle, { timeout: 1000 })
+        : setTimeout(settle, 0);
+    const check = () => {
+      if (document.getElementById(LAUNCH_ID) !== null) return;
+      observer.disconnect();
+      whenIdle();
+    };
+    const observer = new MutationObserver(check);
+    const cap = setTimeout(settle, capMs);
+    observer.observe(document.body, { childList: true });
+    check();
+  });
+}
+
+const platform = createWebPlatform(buildSettings.firebase, {
+  secrets: secretSettingValues,
+  // Without an address nothing is ever loaded, so there is nothing to wait for.
+  ...(buildSettings.crashReportDsn === '' ? {} : { loadAfter: appIsUp(CRASH_SDK_WAIT_CAP_MS) }),
+});
 const adsPlatform = createWebAdsPlatform(platform.preferences, platform.timers);
 const zone = new GuardedZone(
   (error, details) => platform.crashReporter.captureException(error, details),

@@ -21,7 +21,7 @@ function deferred<T>() {
 }
 
 /** A reporter over an SDK module that loads when told to, recording what reaches the SDK. */
-function reporterWithSdk() {
+function reporterWithSdk(loadAfter?: Promise<unknown>) {
   const lines: string[] = [];
   const reached: string[] = [];
   const load = deferred<{ startCrashSdk: typeof startCrashSdk }>();
@@ -35,6 +35,7 @@ function reporterWithSdk() {
     secrets: [],
     console: { write: (line) => lines.push(line) },
     fetch: () => Promise.reject(new Error('no network in tests')),
+    ...(loadAfter === undefined ? {} : { loadAfter }),
     loadSdk: () => {
       loads += 1;
       return load.promise;
@@ -75,6 +76,20 @@ describe('crash reporter', () => {
     expect(ran).toBe(1);
     expect(lines).toEqual([CRASH_REPORTING_OFF]);
     expect(reached).toEqual([]);
+  });
+
+  it('fetches its code only once the app is up, holding what is captured until then', async () => {
+    const up = deferred<void>();
+    const { reporter, reached, load, sdk, loads } = reporterWithSdk(up.promise);
+    let ran = 0;
+    const ready = reporter.init(OPTIONS, () => (ran += 1));
+    await reporter.captureException(new Error('during start-up'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([ran, loads()]).toEqual([1, 0]);
+    up.resolve();
+    load.resolve({ startCrashSdk: () => sdk });
+    await ready;
+    expect([loads(), ...reached]).toEqual([1, 'capture during start-up']);
   });
 
   it('without an address loads nothing and sends nothing', async () => {

@@ -18,6 +18,11 @@ export interface CrashReporterOptions {
   /** Where the one line goes when the SDK cannot be loaded. */
   readonly console: LogSink;
   readonly loadSdk?: () => Promise<SdkModule>;
+  /**
+   * The SDK's code is fetched once this settles (at once without it), so that its download
+   * and set-up stay off the path to the first screen; captures are held until then.
+   */
+  readonly loadAfter?: Promise<unknown>;
   /** The page's own fetch, taken before the SDK wraps it. */
   readonly fetch?: typeof fetch;
 }
@@ -34,7 +39,8 @@ type State =
  *
  * The SDK is its own chunk, loaded only when a crash-report address is configured: a build
  * without one sends nothing and carries none of it. The app runner does not wait for that
- * download: what is captured meanwhile is held and handed over once the SDK has started. When
+ * download, which starts once the app is up (`loadAfter`): what is captured meanwhile is held
+ * and handed over once the SDK has started. When
  * the chunk cannot be loaded, crash reporting is off for the rest of the run (one console line
  * says so) and captures are dropped; nothing here ever rejects or throws into the app.
  */
@@ -62,6 +68,7 @@ export function createSentryCrashReporter(options: CrashReporterOptions): CrashR
   };
 
   const start = async (init: Parameters<CrashReporter['init']>[0]): Promise<void> => {
+    await options.loadAfter?.catch(() => undefined);
     let module: SdkModule;
     try {
       module = await loadSdk();

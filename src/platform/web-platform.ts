@@ -20,13 +20,17 @@ import {
   webUrlLauncher,
 } from './web-basics';
 
-/**
- * The browser's implementation of every port. `crashReportSecrets` are the configured secrets'
- * values, which crash reports never carry.
- */
+export interface WebCrashReporting {
+  /** The configured secrets' values, which crash reports never carry. */
+  readonly secrets: readonly string[];
+  /** The crash-report SDK's code is fetched once this settles. */
+  readonly loadAfter?: Promise<unknown>;
+}
+
+/** The browser's implementation of every port. */
 export function createWebPlatform(
   firebase: FirebaseWebSettings | null,
-  crashReportSecrets: readonly string[] = [],
+  crashReporting: WebCrashReporting = { secrets: [] },
 ): Platform {
   const temporaryDirectory = createMemoryTemporaryDirectory();
   const logs = createWebLogs();
@@ -41,10 +45,7 @@ export function createWebPlatform(
     deviceInfo: webDeviceInfo,
     orientation: webOrientation,
     lifecycle: webLifecycle,
-    crashReporter: createSentryCrashReporter({
-      secrets: crashReportSecrets,
-      console: logs.console,
-    }),
+    crashReporter: createSentryCrashReporter({ ...crashReporting, console: logs.console }),
     analytics: createFirebaseAnalytics(firebase),
     assetBundle: createWebAssetBundle(),
     temporaryDirectory,
