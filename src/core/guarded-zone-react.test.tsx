@@ -49,13 +49,27 @@ describe("the guarded zone on React's root", () => {
     expect(capture?.componentStack).toContain('ThrowingTile');
   });
 
-  it('captures an error no boundary caught as uncaught; a boundary without an activity names none', async () => {
+  it('captures an error no boundary caught as uncaught; a boundary names the activity of the page it is in', async () => {
     const caught = await renderInZone(
       <ErrorBoundary fallback={null}>
         <ThrowingTile />
       </ErrorBoundary>,
     );
     expect(caught.map(([, c]) => c.activity)).toEqual([undefined]);
+
+    // A boundary inside a page (a piece of it) names the page's activity.
+    const inner = await renderInZone(
+      <ErrorBoundary activity="/about" fallback={null}>
+        <main>
+          <ErrorBoundary fallback={<p>Try again</p>}>
+            <ThrowingTile />
+          </ErrorBoundary>
+        </main>
+      </ErrorBoundary>,
+    );
+    expect(inner.map(([, c]) => [c.mechanism, c.activity])).toEqual([
+      ['react.errorboundary', '/about'],
+    ]);
 
     const uncaught = await renderInZone(<ThrowingTile />);
     expect(uncaught.map(([, c]) => [c.mechanism, c.handled])).toEqual([['react.uncaught', false]]);

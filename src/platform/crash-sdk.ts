@@ -64,8 +64,14 @@ export function startCrashSdk(
   scrub: Scrub,
   nativeFetch: typeof fetch,
 ): CrashSdk {
+  // A browser without timed signals sends as the SDK would; one with them gives up in time.
   const timedFetch: typeof fetch = (input, requestInit) =>
-    nativeFetch(input, { ...requestInit, signal: AbortSignal.timeout(TRANSPORT_TIMEOUT_MS) });
+    nativeFetch(
+      input,
+      typeof AbortSignal.timeout === 'function'
+        ? { ...requestInit, signal: AbortSignal.timeout(TRANSPORT_TIMEOUT_MS) }
+        : requestInit,
+    );
 
   init({
     dsn: options.dsn,
