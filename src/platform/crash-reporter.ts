@@ -1,5 +1,4 @@
 import type { CrashSdk, startCrashSdk } from './crash-sdk';
-import { createScrubber } from './crash-scrub';
 import type { CrashCapture, CrashReporter, CrashScope, LogSink } from './ports';
 
 export const CRASH_REPORTING_OFF = 'Crash reporting is off: its code could not be loaded';
@@ -45,7 +44,6 @@ type State =
  * says so) and captures are dropped; nothing here ever rejects or throws into the app.
  */
 export function createSentryCrashReporter(options: CrashReporterOptions): CrashReporter {
-  const scrub = createScrubber(options.secrets);
   const loadSdk = options.loadSdk ?? (() => import('./crash-sdk'));
   const nativeFetch = options.fetch ?? globalThis.fetch.bind(globalThis);
 
@@ -82,7 +80,7 @@ export function createSentryCrashReporter(options: CrashReporterOptions): CrashR
     }
     let sdk: CrashSdk;
     try {
-      sdk = module.startCrashSdk(init, scrub, nativeFetch);
+      sdk = module.startCrashSdk(init, options.secrets, nativeFetch);
     } catch {
       state = { kind: 'off' };
       options.console.write('Crash reporting is off: its client could not start');

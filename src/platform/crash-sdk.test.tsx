@@ -3,7 +3,6 @@
  * on the wire for a capture. (The browser tests see the same through the e2e receiver.)
  */
 import { describe, expect, it } from 'vitest';
-import { createScrubber } from './crash-scrub';
 import { startCrashSdk } from './crash-sdk';
 
 const KEY = '3f1c9a2e-7b4d-4e8f-9a1b-2c3d4e5f6a7b';
@@ -32,7 +31,7 @@ const sdk = startCrashSdk(
     beforeSend: (event, hint) =>
       typeof hint === 'string' ? { ...event, tags: { ...event.tags, activity: hint } } : event,
   },
-  createScrubber([KEY]),
+  [KEY],
   fakeFetch,
 );
 

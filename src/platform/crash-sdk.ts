@@ -16,7 +16,7 @@ import {
   type ExhaustiveDataCollection,
 } from '@sentry/browser';
 import type { CrashCapture, CrashEvent, CrashReportOptions, CrashScope } from './ports';
-import type { Scrub } from './crash-scrub';
+import { createScrubber } from './crash-scrub';
 
 /** An envelope that has had no answer in this long is given up. */
 export const TRANSPORT_TIMEOUT_MS = 10_000;
@@ -56,14 +56,16 @@ export interface CrashSdk {
 }
 
 /**
- * Starts the client. `nativeFetch` is the page's fetch as it was before the SDK's breadcrumbs
- * wrapped it, so that sending a report records no breadcrumb of its own.
+ * Starts the client. Every text of what it sends has each of `secrets` scrubbed. `nativeFetch`
+ * is the page's fetch as it was before the SDK's breadcrumbs wrapped it, so that sending a
+ * report records no breadcrumb of its own.
  */
 export function startCrashSdk(
   options: CrashReportOptions,
-  scrub: Scrub,
+  secrets: readonly string[],
   nativeFetch: typeof fetch,
 ): CrashSdk {
+  const scrub = createScrubber(secrets);
   // A browser without timed signals sends as the SDK would; one with them gives up in time.
   const timedFetch: typeof fetch = (input, requestInit) =>
     nativeFetch(
