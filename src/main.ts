@@ -14,10 +14,14 @@ import { browserHistory, createWebAdsPlatform, createWebPlatform } from './platf
 import { createAds, type Ads } from './ads/ad-services';
 import { RatingPrompt } from './rating/rating-prompt';
 import { webStoreReview } from './rating/store-review';
-
-const shell = import('./shell');
+import { hideLaunchFailure, showLaunchFailure } from './platform/launch-failure';
+import { chunk, ChunkLoader, onceLoaded } from './toolkit/lazy-chunk';
 
 const platform = createWebPlatform(buildSettings.firebase);
+const chunks = new ChunkLoader(platform);
+const shellCode = chunk('shell', () => import('./shell'));
+// Fetched from the start, so that its code is evaluated while start-up runs.
+chunks.load(shellCode).catch(() => undefined);
 const adsPlatform = createWebAdsPlatform(platform.preferences, platform.timers);
 const capture = (error: unknown) => void platform.crashReporter.captureException(error);
 const ratingPrompt = new RatingPrompt({
@@ -28,7 +32,7 @@ const ratingPrompt = new RatingPrompt({
   // The dialog is drawn by the shell, which is loaded by the time any check runs.
   presenter: {
     show: (context, request) =>
-      shell.then((m) => m.navigatorDialogPresenter.show(context, request)),
+      chunks.load(shellCode).then((m) => m.navigatorDialogPresenter.show(context, request)),
   },
 });
 
@@ -38,10 +42,19 @@ let ads: Ads | undefined;
 function mountShell(): void {
   const app = services;
   if (app === undefined) return;
-  shell.then(
-    (m) => m.mountShell(app, ratingPrompt, capture),
-    // Without its code the app cannot draw at all; the launch screen stays.
-    (error: unknown) => capture(error),
+  onceLoaded(
+    chunks,
+    shellCode,
+    (m) => {
+      hideLaunchFailure();
+      m.mountShell(app, ratingPrompt, capture);
+    },
+    // Without its code the app cannot draw at all: the launch screen says so and offers a retry
+    // (the loader tries again by itself when the connection comes back).
+    (error, retry) => {
+      capture(error);
+      showLaunchFailure(retry);
+    },
   );
 }
 
@@ -57,6 +70,7 @@ runEntryPoint({
       activityNavigator,
       playerStatus: new PlayerStatusHolder(),
       history: browserHistory,
+      chunks,
       reportError: capture,
       ratingPrompt,
       ads: ads.services,

@@ -1,4 +1,5 @@
 import { createFirebaseAnalytics, type FirebaseWebSettings } from './analytics';
+import { createWebAppCode, createWebSessionNotes } from './app-code';
 import { createWebAssetBundle } from './asset-bundle';
 import { createWebConnectivity } from './connectivity';
 import { createSentryCrashReporter } from './crash-reporter';
@@ -42,5 +43,7 @@ export function createWebPlatform(firebase: FirebaseWebSettings | null): Platfor
     wallpaperSetter: createWebWallpaperSetter(temporaryDirectory),
     connectivity: createWebConnectivity(),
     screen: webScreenMetrics,
+    appCode: createWebAppCode(),
+    sessionNotes: createWebSessionNotes(),
   };
 }

@@ -69,7 +69,7 @@ export function GalleryStateBody({ state, grid, onRetry, debugLog }: StateBodyPr
 
 /** The gallery screen's body: owns the gallery's state and draws it. */
 export default function GalleryBody({ activity }: { activity: GalleryActivity }) {
-  const { platform, activityNavigator, config } = useAppServices();
+  const { platform, activityNavigator, config, chunks } = useAppServices();
   const navigator = useNavigator();
   const onTop = useIsTopPage();
   const screenSize = useScreenSize(platform.screen);
@@ -95,8 +95,8 @@ export default function GalleryBody({ activity }: { activity: GalleryActivity })
   }, [cubit, screenSize, firstSize]);
 
   useEffect(
-    () => prefetchViewer(platform.timers, activity.theme ?? config.theme),
-    [platform.timers, activity.theme, config.theme],
+    () => prefetchViewer(platform.timers, activity.theme ?? config.theme, chunks),
+    [platform.timers, activity.theme, config.theme, chunks],
   );
 
   useHolderReaction(cubit, (next) =>
@@ -119,6 +119,7 @@ export default function GalleryBody({ activity }: { activity: GalleryActivity })
       navigator,
       deviceInfo: platform.deviceInfo,
       timers: platform.timers,
+      chunks,
     }).finally(() => {
       opening.current = false;
     });
