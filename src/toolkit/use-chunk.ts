@@ -8,18 +8,20 @@ export interface ChunkUse<T> {
 }
 
 /**
- * The state of a lazy chunk, loaded from the first render on (unless `wanted` is false).
- * Code already in renders at once, without a round through a fallback.
+ * The state of a lazy chunk, loaded from the first render on (unless `wanted` is false); a
+ * chunk that failed before (a download ahead of time, say) is asked for again when a piece
+ * comes to need it. Code already in renders at once, without a round through a fallback.
  */
 export function useChunk<T>(loader: ChunkLoader, chunk: Chunk<T>, wanted = true): ChunkUse<T> {
   const state = useSyncExternalStore(
     (onChange) => loader.subscribe(chunk, onChange),
     () => loader.state(chunk),
   );
-  const idle = state.kind === 'idle';
   useEffect(() => {
-    if (wanted && idle) loader.load(chunk).catch(() => undefined);
-  }, [wanted, idle, loader, chunk]);
+    if (!wanted) return;
+    const { kind } = loader.state(chunk);
+    if (kind === 'idle' || kind === 'failed') loader.load(chunk).catch(() => undefined);
+  }, [wanted, loader, chunk]);
   const retry = useCallback(() => void loader.load(chunk).catch(() => undefined), [loader, chunk]);
   return { state, retry };
 }
