@@ -15,10 +15,13 @@ interface Blocked {
   requests: number;
 }
 
-/** Aborts every request for the built chunk `name` (its code and its style sheet) until told. */
-async function blockChunk(page: Page, name: string): Promise<Blocked> {
+/**
+ * Aborts every request for the built chunk `name` until told: its code and its style sheet, or
+ * only the files ending in `extension`.
+ */
+async function blockChunk(page: Page, name: string, extension = '(js|css)'): Promise<Blocked> {
   const state: Blocked = { blocked: true, requests: 0 };
-  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.(js|css)$`), async (route) => {
+  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.${extension}$`), async (route) => {
     state.requests += 1;
     if (state.blocked) await route.abort();
     else await route.continue();
@@ -134,6 +137,23 @@ test('viewer code blocked: a tap on a tile opens the viewer page with "Try again
   await tap(tryAgain(page));
   await expect(visiblePage(page).locator('.swiper-slide-active img')).toBeVisible();
   await expect(visiblePage(page).getByRole('button', { name: 'Share' })).toBeVisible();
+});
+
+test('viewer\'s style sheet alone blocked: the viewer page offers "Try again", then opens styled', async ({
+  page,
+}) => {
+  const styles = await blockChunk(page, 'image-viewer', 'css');
+  await openApp(page);
+  await tap(dashboardTile(page, 3));
+  await tap(galleryTiles(page).first());
+  await expect(tryAgain(page)).toBeVisible(GIVES_UP);
+  expect(styles.requests).toBeGreaterThan(1);
+  styles.blocked = false;
+  await tap(tryAgain(page));
+  const share = visiblePage(page).getByRole('button', { name: 'Share' });
+  await expect(share).toBeVisible();
+  // Sized by the viewer's own style sheet.
+  await expect(share).toHaveCSS('width', '48px');
 });
 
 test('crop screen and dialogs blocked: each shows "Try again" in its place, and then works', async ({
