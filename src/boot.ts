@@ -10,10 +10,34 @@ import './toolkit/icon-fonts.css';
 import './screens/frame/frame.css';
 import './screens/dashboard/dashboard.css';
 import { launchScreenPainted } from './platform/launch-screen';
+import { createWebAppCode, createWebSessionNotes } from './platform/app-code';
+import { createWebConnectivity } from './platform/connectivity';
+import { hideLaunchFailure, showLaunchFailure } from './platform/launch-failure';
+import { webClock, webTimers } from './platform/web-basics';
+import { chunk, ChunkLoader, onceLoaded } from './toolkit/lazy-chunk';
+
+/**
+ * The app's code did not arrive: it is asked for again as any lazy chunk is (a stale page
+ * reloads once), and meanwhile the launch screen says so and offers to try again.
+ */
+function startAfterFailure(error: unknown): void {
+  // Nothing of the app is running to report it: the console is all there is.
+  console.error('The app could not start', error);
+  const loader = new ChunkLoader({
+    timers: webTimers,
+    clock: webClock,
+    connectivity: createWebConnectivity(),
+    appCode: createWebAppCode(),
+    sessionNotes: createWebSessionNotes(),
+  });
+  onceLoaded(
+    loader,
+    chunk('app', () => import('./main')),
+    () => hideLaunchFailure(),
+    (_, retry) => showLaunchFailure(retry),
+  );
+}
 
 launchScreenPainted()
   .then(() => import('./main'))
-  .catch((error: unknown) => {
-    // Nothing of the app is running to report it: the console is all there is.
-    console.error('The app could not start', error);
-  });
+  .catch(startAfterFailure);

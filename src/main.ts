@@ -15,8 +15,8 @@ import { LAUNCH_ID } from './platform/launch-screen';
 import { createAds, type Ads } from './ads/ad-services';
 import { RatingPrompt } from './rating/rating-prompt';
 import { webStoreReview } from './rating/store-review';
-
-const shell = import('./shell');
+import { hideLaunchFailure, showLaunchFailure } from './platform/launch-failure';
+import { chunk, ChunkLoader, onceLoaded } from './toolkit/lazy-chunk';
 
 /** Crash reporting's code waits no longer than this for the app to come up. */
 const CRASH_SDK_WAIT_CAP_MS = 5000;
@@ -56,6 +56,10 @@ const platform = createWebPlatform(buildSettings.firebase, {
   // Without an address nothing is ever loaded, so there is nothing to wait for.
   ...(buildSettings.crashReportDsn === '' ? {} : { loadAfter: appIsUp(CRASH_SDK_WAIT_CAP_MS) }),
 });
+const chunks = new ChunkLoader(platform);
+const shellCode = chunk('shell', () => import('./shell'));
+// Fetched from the start, so that its code is evaluated while start-up runs.
+chunks.load(shellCode).catch(() => undefined);
 const adsPlatform = createWebAdsPlatform(platform.preferences, platform.timers);
 const zone = new GuardedZone(
   (error, details) => platform.crashReporter.captureException(error, details),
@@ -71,7 +75,7 @@ const ratingPrompt = new RatingPrompt({
   // The dialog is drawn by the shell, which is loaded by the time any check runs.
   presenter: {
     show: (context, request) =>
-      shell.then((m) => m.navigatorDialogPresenter.show(context, request)),
+      chunks.load(shellCode).then((m) => m.navigatorDialogPresenter.show(context, request)),
   },
 });
 
@@ -81,10 +85,19 @@ let ads: Ads | undefined;
 function mountShell(): void {
   const app = services;
   if (app === undefined) return;
-  shell.then(
-    (m) => m.mountShell(app, ratingPrompt, zone.reactRoot),
-    // Without its code the app cannot draw at all; the launch screen stays.
-    (error: unknown) => capture(error),
+  onceLoaded(
+    chunks,
+    shellCode,
+    (m) => {
+      hideLaunchFailure();
+      m.mountShell(app, ratingPrompt, zone.reactRoot);
+    },
+    // Without its code the app cannot draw at all: the launch screen says so and offers a retry
+    // (the loader tries again by itself when the connection comes back).
+    (error, retry) => {
+      capture(error);
+      showLaunchFailure(retry);
+    },
   );
 }
 
@@ -100,6 +113,7 @@ runEntryPoint({
       activityNavigator,
       playerStatus: new PlayerStatusHolder(),
       history: browserHistory,
+      chunks,
       reportError: capture,
       ratingPrompt,
       ads: ads.services,

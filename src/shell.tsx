@@ -13,14 +13,21 @@ import { AboutScreen, CriticalErrorPanel, DashboardScreen } from './screens';
 import { GalleryScreen, prepareGallery, warmUpGalleryOpenings } from './gallery';
 import { navigatorDialogPresenter, type RatingPrompt } from './rating';
 import { ErrorBoundary } from './toolkit/error-boundary';
+import type { ChunkLoader } from './toolkit/lazy-chunk';
+import type { Activity } from './core/config-model';
 
 export { navigatorDialogPresenter };
 
-const screens: ScreenBuilders = {
-  dashboard: (activity) => <DashboardScreen activity={activity} prepareOpening={prepareGallery} />,
-  gallery: (activity) => <GalleryScreen activity={activity} />,
-  about: (activity) => <AboutScreen activity={activity} />,
-};
+function screensOf(chunks: ChunkLoader): ScreenBuilders {
+  const prepareOpening = (activity: Activity) => prepareGallery(activity, chunks);
+  return {
+    dashboard: (activity) => (
+      <DashboardScreen activity={activity} prepareOpening={prepareOpening} />
+    ),
+    gallery: (activity) => <GalleryScreen activity={activity} />,
+    about: (activity) => <AboutScreen activity={activity} />,
+  };
+}
 
 /** Renders the app shell into #root; the launch screen goes once it has painted. */
 export function mountShell(
@@ -38,7 +45,7 @@ export function mountShell(
     <StrictMode>
       <AppShell
         services={services}
-        screens={screens}
+        screens={screensOf(services.chunks)}
         onStart={(config) => ratingPrompt.configure(config)}
         wrapPage={(route, page) => (
           <ErrorBoundary
@@ -55,5 +62,5 @@ export function mountShell(
   retireLaunchScreen(container);
   // A gallery is the next thing a user needs: its code and first-run work are done once the
   // dashboard is idle.
-  warmUpGalleryOpenings(services.config, services.platform.timers);
+  warmUpGalleryOpenings(services.config, services.platform.timers, services.chunks);
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { HistoryPort, Platform } from '../platform';
+import type { ChunkLoader } from '../toolkit/lazy-chunk';
 import type { Navigator } from '../toolkit/navigator';
 import type { ActivityNavigator } from './activity-navigator';
 import type { AppConfig } from './config-model';
@@ -16,6 +17,8 @@ export interface AppServices {
   readonly playerStatus: PlayerStatusHolder;
   /** Session history for the navigator; null keeps navigation in memory only. */
   readonly history: HistoryPort | null;
+  /** Every lazy import goes through it: retries, stale-code reload, the state of each chunk. */
+  readonly chunks: ChunkLoader;
   /** Hands an uncaught error to the guarded zone's crash capture. */
   readonly reportError: (error: unknown) => void;
   /** Checked after every build of a frame or of the dashboard; null while there is no prompt. */

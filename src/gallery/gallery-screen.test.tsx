@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { AppConfig, GalleryActivity } from '../core/config-model';
-import { RecordingDebugLog } from '../test-support/fake-platform';
+import { fakePlatform, RecordingDebugLog } from '../test-support/fake-platform';
+import { ChunkLoader } from '../toolkit/lazy-chunk';
 import { testConfig } from '../test-support/fake-services';
 import { appScreens, renderShell } from '../test-support/render-shell';
 import { GalleryScreen, prepareGallery } from './gallery-screen';
@@ -163,7 +164,7 @@ describe('pictures fetched from the press that opens the gallery', () => {
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
     vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(480);
     const created = recordPictures();
-    void prepareGallery(gallery3(config));
+    void prepareGallery(gallery3(config), new ChunkLoader(fakePlatform()));
     expect(created).toHaveLength(15);
     renderGallery(config);
     const shown = await tilePictures();
@@ -185,7 +186,7 @@ describe('pictures fetched from the press that opens the gallery', () => {
     const config = startingOnGallery3();
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
     vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(0);
-    void prepareGallery(gallery3(config));
+    void prepareGallery(gallery3(config), new ChunkLoader(fakePlatform()));
     renderGallery(config);
     const [first] = await tiles();
     expect(first?.querySelector('.gallery-tile-broken')).not.toBeNull();

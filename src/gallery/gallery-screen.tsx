@@ -1,45 +1,29 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
 import type { Activity, AppConfig, GalleryActivity } from '../core/config-model';
 import type { Timers } from '../platform';
-import { ActivityFrame, LoadingIndicator } from '../screens';
+import { ActivityFrame, LazyPart } from '../screens';
+import { chunk, type ChunkLoader } from '../toolkit/lazy-chunk';
 import { stopGalleryWarmUps, warmUpGalleries } from './gallery-warm-up';
 import { warmGridPictures } from './grid/grid-pictures';
 
-type BodyComponent = ComponentType<{ activity: GalleryActivity }>;
-
 // The dashboard is the first screen: the gallery's own code loads when a gallery opens, or
 // earlier through `preloadGallery`, so that a tap finds it already there.
-let bodyLoading: Promise<{ default: BodyComponent }> | null = null;
-let loadedBody: BodyComponent | null = null;
-
-function loadBody(): Promise<{ default: BodyComponent }> {
-  bodyLoading ??= import('./grid/gallery-body').then(
-    (module) => {
-      loadedBody = module.default;
-      return module;
-    },
-    (error: unknown) => {
-      // A failed fetch may succeed on the next opening.
-      bodyLoading = null;
-      throw error;
-    },
-  );
-  return bodyLoading;
-}
-
-const LazyGalleryBody = lazy(loadBody);
+const galleryBody = chunk('gallery body', () => import('./grid/gallery-body'));
 
 /** Starts fetching the gallery screen's code, for a later opening to find it loaded. */
-export function preloadGallery(): void {
-  loadBody().catch(() => undefined);
+export function preloadGallery(chunks: ChunkLoader): void {
+  chunks.load(galleryBody).catch(() => undefined);
 }
 
 /**
  * Gets the dashboard's next step ready while it sits idle: the gallery screen's code, then its
  * frame drawn off screen once in each gallery theme (see `galleryWarmUps`).
  */
-export function warmUpGalleryOpenings(config: AppConfig, timers: Timers): () => void {
-  return warmUpGalleries(config, timers, preloadGallery);
+export function warmUpGalleryOpenings(
+  config: AppConfig,
+  timers: Timers,
+  chunks: ChunkLoader,
+): () => void {
+  return warmUpGalleries(config, timers, () => preloadGallery(chunks));
 }
 
 /**
@@ -47,25 +31,25 @@ export function warmUpGalleryOpenings(config: AppConfig, timers: Timers): () => 
  * what opens it: its code, and the pictures of the grid's first rows. Settles once those
  * pictures are decoded.
  */
-export function prepareGallery(activity: Activity): Promise<void> {
+export function prepareGallery(activity: Activity, chunks: ChunkLoader): Promise<void> {
   if (activity.kind !== 'GalleryActivity') return Promise.resolve();
   stopGalleryWarmUps();
-  preloadGallery();
+  preloadGallery(chunks);
   return warmGridPictures(activity.images.images, activity.columns);
 }
 
-/** A gallery inside the activity frame. */
+/**
+ * A gallery inside the activity frame. Its body's code, once in, renders at once; when it
+ * cannot be had, the body shows the error panel under the frame's working app bar.
+ */
 export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
-  // Code already loaded renders at once, without a round through the Suspense fallback; the
-  // choice is made once so that the body is never remounted.
-  const [GalleryBody] = useState<BodyComponent>(() => loadedBody ?? LazyGalleryBody);
   return (
     <ActivityFrame
       activity={activity}
       body={
-        <Suspense fallback={<LoadingIndicator />}>
-          <GalleryBody activity={activity} />
-        </Suspense>
+        <LazyPart chunk={galleryBody}>
+          {({ default: GalleryBody }) => <GalleryBody activity={activity} />}
+        </LazyPart>
       }
     />
   );

@@ -189,6 +189,28 @@ export interface Connectivity {
   lookUp(host: string): Promise<readonly InternetAddress[]>;
 }
 
+/**
+ * The app's own code as the server has it now. A page left open across a deployment asks for
+ * chunks whose names the new build no longer has.
+ */
+export interface AppCode {
+  /**
+   * Whether the chunk whose import failed with `error` is gone from the server (answered "not
+   * found", or with a page in its place): this page's code is out of date. False when that
+   * cannot be told, offline for one.
+   */
+  isStale(error: unknown): Promise<boolean>;
+  /** Loads the page anew, and with it the code the server has now. */
+  reload(): void;
+}
+
+/** Small notes kept for the tab's session: they survive a reload of the page, not the tab. */
+export interface SessionNotes {
+  read(key: string): string | null;
+  /** Null removes the note. A store that refuses (private mode, full) keeps nothing. */
+  write(key: string, value: string | null): void;
+}
+
 export interface ScreenSize {
   readonly width: number;
   readonly height: number;
@@ -218,6 +240,8 @@ export interface Platform {
   readonly wallpaperSetter: WallpaperSetter;
   readonly connectivity: Connectivity;
   readonly screen: ScreenMetrics;
+  readonly appCode: AppCode;
+  readonly sessionNotes: SessionNotes;
 }
 
 /** A GET answer: its status, its content type and its body bytes, whatever the status. */

@@ -1,4 +1,5 @@
 import { createFirebaseAnalytics, type FirebaseWebSettings } from './analytics';
+import { createWebAppCode, createWebSessionNotes } from './app-code';
 import { createWebAssetBundle } from './asset-bundle';
 import { createWebConnectivity } from './connectivity';
 import { createSentryCrashReporter } from './crash-reporter';
@@ -53,5 +54,7 @@ export function createWebPlatform(
     wallpaperSetter: createWebWallpaperSetter(temporaryDirectory),
     connectivity: createWebConnectivity(),
     screen: webScreenMetrics,
+    appCode: createWebAppCode(),
+    sessionNotes: createWebSessionNotes(),
   };
 }

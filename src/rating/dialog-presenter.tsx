@@ -1,13 +1,11 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import type { RatingCheckContext } from '../core/app-services';
+import { LazyPart } from '../screens';
+import { chunk } from '../toolkit/lazy-chunk';
 import { useIsTopPage, usePage } from '../toolkit/navigator-view';
-import type { RatingDialogProps } from './rating-dialog';
 import type { RatingChoice, RatingDialogPresenter, RatingDialogRequest } from './rating-prompt';
 
-// A chunk that cannot arrive (offline) closes the dialog page again, as if dismissed.
-const RatingDialog = lazy<ComponentType<RatingDialogProps>>(() =>
-  import('./rating-dialog').catch(() => ({ default: DialogUnavailable })),
-);
+const ratingDialogCode = chunk('rating dialog', () => import('./rating-dialog'));
 
 function DialogUnavailable({ onGone }: { onGone: () => void }) {
   useEffect(() => onGone(), [onGone]);
@@ -27,9 +25,17 @@ function DialogPage({ request, onAnswered }: DialogPageProps) {
     if (navigator.top.id === route.id) navigator.pop();
   };
   return (
-    <Suspense fallback={null}>
-      <RatingDialog request={request} shown={shown} onAnswered={onAnswered} onGone={close} />
-    </Suspense>
+    <LazyPart
+      chunk={ratingDialogCode}
+      loading={null}
+      // The user did not ask for this dialog: when its code cannot be had it closes again, as
+      // if dismissed, rather than showing an error.
+      unavailable={() => <DialogUnavailable onGone={close} />}
+    >
+      {({ default: RatingDialog }) => (
+        <RatingDialog request={request} shown={shown} onAnswered={onAnswered} onGone={close} />
+      )}
+    </LazyPart>
   );
 }
 

@@ -6,6 +6,7 @@
 import type {
   AnalyticsFacade,
   AnalyticsPlatform,
+  AppCode,
   AppLifecycle,
   Cancel,
   Clock,
@@ -25,6 +26,7 @@ import type {
   Platform,
   PreferenceStore,
   RandomSource,
+  SessionNotes,
   Timers,
   UrlLauncher,
 } from '../platform/ports';
@@ -343,6 +345,36 @@ export class FakeDeviceInfo implements DeviceInfoService {
   }
 }
 
+/** The app's code on the server: `stale` says whether failed chunks are gone; reloads are counted. */
+export class FakeAppCode implements AppCode {
+  stale = false;
+  reloads = 0;
+  readonly checked: unknown[] = [];
+
+  isStale(error: unknown): Promise<boolean> {
+    this.checked.push(error);
+    return Promise.resolve(this.stale);
+  }
+
+  reload(): void {
+    this.reloads += 1;
+  }
+}
+
+/** Session notes in memory; the test may keep them across a pretended reload. */
+export class MemorySessionNotes implements SessionNotes {
+  readonly notes = new Map<string, string>();
+
+  read(key: string): string | null {
+    return this.notes.get(key) ?? null;
+  }
+
+  write(key: string, value: string | null): void {
+    if (value === null) this.notes.delete(key);
+    else this.notes.set(key, value);
+  }
+}
+
 /** A Platform made of fakes, each reachable with its concrete type. */
 export interface FakePlatform extends Platform {
   readonly clock: ManualClock;
@@ -363,6 +395,8 @@ export interface FakePlatform extends Platform {
   readonly wallpaperSetter: FakeWallpaperSetter;
   readonly connectivity: FakeConnectivity;
   readonly screen: FakeScreenMetrics;
+  readonly appCode: FakeAppCode;
+  readonly sessionNotes: MemorySessionNotes;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -386,5 +420,7 @@ export function fakePlatform(): FakePlatform {
     wallpaperSetter: new FakeWallpaperSetter(),
     connectivity: new FakeConnectivity(),
     screen: new FakeScreenMetrics(),
+    appCode: new FakeAppCode(),
+    sessionNotes: new MemorySessionNotes(),
   };
 }

@@ -5,6 +5,7 @@ import type { AppServices, RatingCheck } from '../core/app-services';
 import type { AppConfig } from '../core/config-model';
 import { PlayerStatusHolder } from '../core/route-observer';
 import { memoryHistory } from '../platform/browser-history';
+import { ChunkLoader } from '../toolkit/lazy-chunk';
 import { fakePlatform, type FakePlatform } from './fake-platform';
 
 /** A fresh configuration of this build with the default (public) settings. */
@@ -39,6 +40,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     activityNavigator: new ActivityNavigator(platform.permissions),
     playerStatus: new PlayerStatusHolder(),
     history: options.history === undefined ? memoryHistory() : options.history,
+    chunks: new ChunkLoader(platform),
     reportError: (error) => reported.push(error),
     ratingPrompt: options.ratingPrompt ?? null,
     reported,

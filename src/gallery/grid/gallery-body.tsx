@@ -69,7 +69,7 @@ export function GalleryStateBody({ state, grid, onRetry, debugLog }: StateBodyPr
 
 /** The gallery screen's body: owns the gallery's state and draws it. */
 export default function GalleryBody({ activity }: { activity: GalleryActivity }) {
-  const { platform, activityNavigator, config } = useAppServices();
+  const { platform, activityNavigator, config, chunks } = useAppServices();
   const navigator = useNavigator();
   const onTop = useIsTopPage();
   const screenSize = useScreenSize(platform.screen);
@@ -88,6 +88,16 @@ export default function GalleryBody({ activity }: { activity: GalleryActivity })
   const scrollRef = useRef<HTMLDivElement>(null);
   const { showMessage } = useMessageBar();
   const opening = useRef(false);
+  // Bumped when pictures that failed (offline) should be asked for again.
+  const [pictureRound, setPictureRound] = useState(0);
+
+  useEffect(
+    () =>
+      platform.connectivity.subscribe((kind) => {
+        if (kind !== 'none') setPictureRound((round) => round + 1);
+      }),
+    [platform.connectivity],
+  );
 
   // Each build with a new screen size loads again; a render alone does not.
   useEffect(() => {
@@ -95,17 +105,18 @@ export default function GalleryBody({ activity }: { activity: GalleryActivity })
   }, [cubit, screenSize, firstSize]);
 
   useEffect(
-    () => prefetchViewer(platform.timers, activity.theme ?? config.theme),
-    [platform.timers, activity.theme, config.theme],
+    () => prefetchViewer(platform.timers, activity.theme ?? config.theme, chunks),
+    [platform.timers, activity.theme, config.theme, chunks],
   );
 
-  useHolderReaction(cubit, (next) =>
+  useHolderReaction(cubit, (next) => {
+    if (next.kind === 'GalleryRefreshing') setPictureRound((round) => round + 1);
     reactToGalleryState(next, {
       scrollToTop: () => scrollRef.current?.scrollTo({ top: 0 }),
       showMessage,
       refresh: () => void cubit.refresh(),
-    }),
-  );
+    });
+  });
 
   const open = (images: GalleryImages, index: number) => {
     // A second tap while the first is still opening would stack two viewers.
@@ -119,6 +130,7 @@ export default function GalleryBody({ activity }: { activity: GalleryActivity })
       navigator,
       deviceInfo: platform.deviceInfo,
       timers: platform.timers,
+      chunks,
     }).finally(() => {
       opening.current = false;
     });
@@ -133,6 +145,7 @@ export default function GalleryBody({ activity }: { activity: GalleryActivity })
         <GalleryGrid
           images={images}
           columns={activity.columns}
+          pictureRound={pictureRound}
           scrollRef={scrollRef}
           shared={onTop}
           developerLog={platform.logs.developer}

@@ -9,6 +9,8 @@ import { RefreshIndicator, usePullToRefresh } from './pull-to-refresh';
 interface GalleryGridProps {
   readonly images: GalleryImages;
   readonly columns: number;
+  /** A new value asks the tiles whose picture failed for it again. */
+  readonly pictureRound: number;
   readonly scrollRef: RefObject<HTMLDivElement | null>;
   /** Whether the tiles carry their shared-element names. */
   readonly shared: boolean;
@@ -23,6 +25,7 @@ interface GalleryGridProps {
 export function GalleryGrid({
   images,
   columns,
+  pictureRound,
   scrollRef,
   shared,
   developerLog,
@@ -70,6 +73,7 @@ export function GalleryGrid({
               image={image}
               index={index}
               columns={columns}
+              pictureRound={pictureRound}
               eager={index < columns * EAGER_ROWS}
               shared={shared}
               onOpen={onOpen}

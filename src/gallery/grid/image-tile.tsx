@@ -20,6 +20,8 @@ interface ImageTileProps {
   readonly index: number;
   /** The grid's columns: the picture is one column wide. */
   readonly columns: number;
+  /** A new value takes a failed picture again: a failed picture is not cached, so it is fetched. */
+  readonly pictureRound: number;
   /** Tiles of the first screenful load at once, the rest when scrolled near. */
   readonly eager: boolean;
   /** Whether the picture carries its shared-element name (only while the grid is on top). */
@@ -36,6 +38,7 @@ export function ImageTile({
   image,
   index,
   columns,
+  pictureRound,
   eager,
   shared,
   onOpen,
@@ -56,6 +59,12 @@ export function ImageTile({
     img.setAttribute('data-ready', '');
     setPhase((old) => (old === 'slow' ? 'ready' : old));
   };
+
+  const [round, setRound] = useState(pictureRound);
+  if (round !== pictureRound) {
+    setRound(pictureRound);
+    if (phase === 'broken') setPhase('decoding');
+  }
 
   useEffect(() => {
     if (phase !== 'decoding' || drawn.current) return undefined;

@@ -1,7 +1,11 @@
 import type { ActivityNavigator } from '../../core/activity-navigator';
+import { useAppServices } from '../../core/app-services';
 import type { GalleryActivity, ThemeRecord } from '../../core/config-model';
 import type { DeviceInfoService, Timers } from '../../platform';
+import { ActivityFrame, LoadingIndicator, PartUnavailable } from '../../screens';
+import { chunk, type ChunkLoader } from '../../toolkit/lazy-chunk';
 import type { Navigator } from '../../toolkit/navigator';
+import { useChunk } from '../../toolkit/use-chunk';
 import type { GalleryImages } from '../gallery-cubit';
 import { PagePosition } from '../page-position';
 import { leaveOnlyFlying } from '../shared-element';
@@ -10,6 +14,11 @@ import type * as ViewerCode from '../viewer/image-viewer';
 
 /** How long a tap waits at most for the picture, so that it can fly in fully drawn. */
 const PICTURE_WAIT_MS = 400;
+/**
+ * How long a tap waits at most for the viewer's code before the page goes in without it (and
+ * shows the viewer once the code is in, or the error panel when it cannot be had).
+ */
+const CODE_WAIT_MS = 1000;
 
 export interface ViewerOpening {
   readonly activity: GalleryActivity;
@@ -19,20 +28,13 @@ export interface ViewerOpening {
   readonly navigator: Navigator;
   readonly deviceInfo: DeviceInfoService;
   readonly timers: Timers;
+  readonly chunks: ChunkLoader;
 }
 
 type ViewerModule = typeof ViewerCode;
 
-let viewerLoading: Promise<ViewerModule> | null = null;
-
-/** The viewer's code, fetched once; a failed fetch is tried again by the next call. */
-export function loadViewer(): Promise<ViewerModule> {
-  viewerLoading ??= import('../viewer/image-viewer').catch((error: unknown) => {
-    viewerLoading = null;
-    throw error;
-  });
-  return viewerLoading;
-}
+/** The viewer's code (and its style sheet). */
+const viewerCode = chunk<ViewerModule>('viewer', () => import('../viewer/image-viewer'));
 
 /**
  * Fetches and evaluates the viewer's code once the page is idle, so that a tap on a tile does
@@ -41,11 +43,15 @@ export function loadViewer(): Promise<ViewerModule> {
  * pictures are in (see `viewerWarmUps`): in any idle moment, a step could hold a thumbnail
  * back.
  */
-export function prefetchViewer(timers: Timers, theme: ThemeRecord): () => void {
+export function prefetchViewer(
+  timers: Timers,
+  theme: ThemeRecord,
+  chunks: ChunkLoader,
+): () => void {
   let cancelled = false;
   let cancelNext = whenIdle(
     () =>
-      void loadViewer().then(
+      void chunks.load(viewerCode).then(
         (viewer) => {
           if (!cancelled) cancelNext = whenQuietEach(viewer.viewerWarmUps(theme), timers, 1000);
         },
@@ -120,8 +126,28 @@ export async function openViewer(opening: ViewerOpening): Promise<void> {
   const image = images[index];
   if (image === undefined) return;
   const picture = decodePicture(image.asset, opening.timers);
-  const [{ ImageViewer }, device] = await Promise.all([loadViewer(), opening.deviceInfo.read()]);
+  const [viewer, device] = await Promise.all([
+    codeInTime(opening.chunks, opening.timers),
+    opening.deviceInfo.read(),
+  ]);
   const position = new PagePosition(index);
+  if (viewer === null) {
+    // The code is slow or missing (offline): the page goes in now, and shows what becomes of it.
+    await opening.activityNavigator.gate(activity, () => {
+      navigator.push(() => (
+        <ViewerPage
+          startIndex={index}
+          images={images}
+          activity={activity}
+          position={position}
+          flags={activity.tileFlags}
+          canSetWallpaper={device.kind !== 'ios'}
+        />
+      ));
+    });
+    return;
+  }
+  const { ImageViewer } = viewer;
   await opening.activityNavigator.gate(activity, () => {
     leaveOnlyFlying(index);
     navigator.push(
@@ -139,4 +165,43 @@ export async function openViewer(opening: ViewerOpening): Promise<void> {
     );
   });
   await picture;
+}
+
+/** The viewer's code if it is in within `CODE_WAIT_MS`, else null (still coming, or failed). */
+function codeInTime(chunks: ChunkLoader, timers: Timers): Promise<ViewerModule | null> {
+  const loaded = chunks.loaded(viewerCode);
+  if (loaded !== null) return Promise.resolve(loaded);
+  return new Promise((resolve) => {
+    const cancel = timers.setTimeout(() => resolve(null), CODE_WAIT_MS);
+    chunks.load(viewerCode).then(
+      (viewer) => {
+        cancel();
+        resolve(viewer);
+      },
+      () => {
+        cancel();
+        resolve(null);
+      },
+    );
+  });
+}
+
+/**
+ * The viewer's page opened before its code was in: the gallery's frame (with its back button)
+ * and a loading indicator or, when the code cannot be had, the error panel with "Try again";
+ * the viewer itself once its code arrives.
+ */
+function ViewerPage(props: ViewerCode.ImageViewerProps) {
+  const { chunks } = useAppServices();
+  const { state, retry } = useChunk(chunks, viewerCode);
+  if (state.kind === 'loaded') {
+    const { ImageViewer } = state.value;
+    return <ImageViewer {...props} />;
+  }
+  return (
+    <ActivityFrame
+      activity={props.activity}
+      body={state.kind === 'failed' ? <PartUnavailable onRetry={retry} /> : <LoadingIndicator />}
+    />
+  );
 }

@@ -1,10 +1,18 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppConfig, useAppServices } from '../../core/app-services';
 import type { GalleryActivity, GalleryImage } from '../../core/config-model';
-import { LoadingIndicator, ScreenMessenger, useMessageBar } from '../../screens';
+import {
+  LazyPart,
+  LoadingIndicator,
+  PartUnavailable,
+  ScreenMessenger,
+  UnavailableOverlay,
+  useMessageBar,
+} from '../../screens';
 import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
-import { ToolkitIcon } from '../../toolkit/icon';
+import { chunk } from '../../toolkit/lazy-chunk';
+import { Icon, ToolkitIcon } from '../../toolkit/icon';
 import { useNavigator } from '../../toolkit/navigator-view';
 import type { PagePosition } from '../page-position';
 import { flightUnderWay } from '../shared-element';
@@ -25,16 +33,15 @@ import './viewer.css';
 export { viewerWarmUps } from './warm-up';
 
 // The crop component is only needed once the user asks for a wallpaper.
-const CropScreen = lazy(() => import('./crop-screen'));
+const cropScreen = chunk('crop screen', () => import('./crop-screen'));
 
 // Both dialogs start closed, yet MUI's dialog and list made four of the six chunks fetched and
 // evaluated between the tap and the picture (profiled): they load once the viewer is idle and
 // mount only when first opened.
-const loadDialogs = () => import('./viewer-dialogs');
-const SharingDialog = lazy(() => loadDialogs().then((m) => ({ default: m.SharingDialog })));
-const WallpaperLocationDialog = lazy(() =>
-  loadDialogs().then((m) => ({ default: m.WallpaperLocationDialog })),
-);
+const viewerDialogs = chunk('viewer dialogs', () => import('./viewer-dialogs'));
+
+/** The crop screen's close glyph, for its stand-in while its code cannot be had. */
+const CROP_CLOSE_GLYPH = 0xe16a;
 
 /** True from the first time `value` is true on: a dialog stays mounted to play its closing. */
 function useOnceTrue(value: boolean): boolean {
@@ -69,7 +76,7 @@ export function ImageViewer(props: ImageViewerProps) {
 }
 
 function ViewerContent({ images, activity, position, canSetWallpaper }: ImageViewerProps) {
-  const { platform } = useAppServices();
+  const { platform, chunks } = useAppServices();
   const navigator = useNavigator();
   const theme = useTheme();
   const { show } = useMessageBar();
@@ -106,7 +113,11 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
     let gone = false;
     const load = () => {
       if (gone) return;
-      cancel = whenQuiet(() => void loadDialogs().catch(() => undefined), platform.timers, 500);
+      cancel = whenQuiet(
+        () => void chunks.load(viewerDialogs).catch(() => undefined),
+        platform.timers,
+        500,
+      );
     };
     const flight = flightUnderWay();
     if (flight === null) load();
@@ -115,7 +126,7 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
       gone = true;
       cancel();
     };
-  }, [platform.timers]);
+  }, [platform.timers, chunks]);
 
   useHolderReaction(viewer, (next) => {
     if (next.kind === 'ViewerCropped') setCroppedFile(next.file);
@@ -168,17 +179,39 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
 
   if (state.kind === 'ViewerCropping') {
     return (
-      <Suspense fallback={<LoadingIndicator />}>
-        <CropScreen
-          bytes={state.bytes}
-          title={title}
-          aspect={screen.height > 0 ? screen.width / screen.height : 1}
-          controller={cropController}
-          bottom={banner}
-          onClose={() => viewer.idle()}
-          onCrop={crop}
-        />
-      </Suspense>
+      <LazyPart
+        chunk={cropScreen}
+        unavailable={(retry) => (
+          <ViewerScaffold
+            appBar={
+              <ViewerAppBar
+                title={title}
+                floating={false}
+                leading={
+                  <BarButton label="Close" onClick={() => viewer.idle()}>
+                    <Icon codePoint={CROP_CLOSE_GLYPH} />
+                  </BarButton>
+                }
+              />
+            }
+            bottom={banner}
+          >
+            <PartUnavailable onRetry={retry} />
+          </ViewerScaffold>
+        )}
+      >
+        {({ default: CropScreen }) => (
+          <CropScreen
+            bytes={state.bytes}
+            title={title}
+            aspect={screen.height > 0 ? screen.width / screen.height : 1}
+            controller={cropController}
+            bottom={banner}
+            onClose={() => viewer.idle()}
+            onCrop={crop}
+          />
+        )}
+      </LazyPart>
     );
   }
 
@@ -230,12 +263,29 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
           }}
         />
       )}
-      <Suspense fallback={null}>
-        {sharingMounted && <SharingDialog open={sharing} />}
-        {locationMounted && (
-          <WallpaperLocationDialog open={croppedFile !== null} onClose={chooseLocation} />
-        )}
-      </Suspense>
+      {(sharingMounted || locationMounted) && (
+        <LazyPart
+          chunk={viewerDialogs}
+          loading={null}
+          unavailable={(retry) => (
+            <UnavailableOverlay
+              open={sharing || croppedFile !== null}
+              onRetry={retry}
+              // The sharing closes its own dialog; the location dialog closes without a choice.
+              onClose={() => croppedFile !== null && chooseLocation(null)}
+            />
+          )}
+        >
+          {({ SharingDialog, WallpaperLocationDialog }) => (
+            <>
+              {sharingMounted && <SharingDialog open={sharing} />}
+              {locationMounted && (
+                <WallpaperLocationDialog open={croppedFile !== null} onClose={chooseLocation} />
+              )}
+            </>
+          )}
+        </LazyPart>
+      )}
     </ViewerScaffold>
   );
 }

@@ -1,11 +1,38 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import './drawer.css';
 import { useAppServices } from '../../core/app-services';
+import { chunk } from '../../toolkit/lazy-chunk';
+import { useChunk } from '../../toolkit/use-chunk';
 import { useDrawerControl } from '../frame/drawer-control';
+import { LoadingIndicator } from '../shared/loading-indicator';
+import { PartUnavailable } from '../shared/lazy-part';
 
-// Measured: mounting the closed drawer (Material's swipeable drawer lays its panel out while
-// hidden) was the largest single cost of the first screen. It loads after the first frame.
-const DrawerPanel = lazy(() => import('./drawer-panel'));
+// Mounting the closed drawer (Material's swipeable drawer lays its panel out while hidden) is
+// the largest single cost of the first screen: it loads after the first frame.
+const drawerPanel = chunk('drawer panel', () => import('./drawer-panel'));
+
+/**
+ * The drawer's place while its code cannot be had: the screen under it stays as it is, a tap
+ * beside the sheet (or back) closes it, "Try again" asks for the code again.
+ */
+function DrawerUnavailable({
+  failed,
+  onRetry,
+  onClose,
+}: {
+  failed: boolean;
+  onRetry: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <>
+      <div className="drawer-unavailable-scrim" aria-hidden="true" onClick={onClose} />
+      <nav aria-label="Navigation" className="drawer-unavailable">
+        {failed ? <PartUnavailable onRetry={onRetry} /> : <LoadingIndicator />}
+      </nav>
+    </>
+  );
+}
 
 /** The left-edge strip (below the app bar) that the panel's own swipe area replaces. */
 function EdgeStrip({ onSwipeIn }: { onSwipeIn: () => void }) {
@@ -31,10 +58,13 @@ function EdgeStrip({ onSwipeIn }: { onSwipeIn: () => void }) {
 /** The screen's navigation drawer, when its activity has one; ready just after the first frame. */
 export function NavigationDrawer() {
   const control = useDrawerControl();
-  const { platform } = useAppServices();
+  const { platform, chunks } = useAppServices();
   const [ready, setReady] = useState(false);
   const wanted = control !== null;
   const open = control?.isOpen ?? false;
+  const { state, retry } = useChunk(chunks, drawerPanel, wanted && (ready || open));
+  const [hasFailed, setHasFailed] = useState(false);
+  if (state.kind === 'failed' && !hasFailed) setHasFailed(true);
 
   useEffect(() => {
     if (!wanted || ready) return undefined;
@@ -45,10 +75,13 @@ export function NavigationDrawer() {
   // Until the panel is there, a swipe in from the edge still opens it (a tap on the menu button
   // loads it at once).
   const strip = <EdgeStrip onSwipeIn={control.open} />;
-  if (!ready && !open) return strip;
-  return (
-    <Suspense fallback={open ? null : strip}>
-      <DrawerPanel />
-    </Suspense>
-  );
+  if (state.kind === 'loaded') {
+    const DrawerPanel = state.value.default;
+    return <DrawerPanel />;
+  }
+  if (!open) return strip;
+  // On a good line the panel is there in a moment: nothing is drawn in between.
+  return hasFailed ? (
+    <DrawerUnavailable failed={state.kind === 'failed'} onRetry={retry} onClose={control.close} />
+  ) : null;
 }

@@ -2,15 +2,17 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
-import { lazy, memo, Suspense, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import type { Activity } from '../../core/config-model';
 import { Icon, ToolkitIcon } from '../../toolkit/icon';
+import { chunk } from '../../toolkit/lazy-chunk';
 import { useNavigator } from '../../toolkit/navigator-view';
 import { layoutActions, TITLE_SPACING, TOOLBAR_HEIGHT, type ActionEntry } from './app-bar-actions';
+import { LazyPart, UnavailableOverlay } from '../shared/lazy-part';
 import { useDrawerControl } from './drawer-control';
 
 // The overflow menu only exists with four actions or more: it loads when first needed.
-const OverflowMenu = lazy(() => import('./overflow-menu'));
+const overflowMenuCode = chunk('overflow menu', () => import('./overflow-menu'));
 
 export { TITLE_SPACING, TOOLBAR_HEIGHT } from './app-bar-actions';
 
@@ -119,13 +121,21 @@ export const ActivityAppBar = memo(function ActivityAppBar({
               <ToolkitIcon glyph="moreVert" />
             </IconButton>
             {menuAnchor !== null && (
-              <Suspense fallback={null}>
-                <OverflowMenu
-                  anchor={menuAnchor}
-                  entries={overflow}
-                  onClose={() => setMenuAnchor(null)}
-                />
-              </Suspense>
+              <LazyPart
+                chunk={overflowMenuCode}
+                loading={null}
+                unavailable={(retry) => (
+                  <UnavailableOverlay open onRetry={retry} onClose={() => setMenuAnchor(null)} />
+                )}
+              >
+                {({ default: OverflowMenu }) => (
+                  <OverflowMenu
+                    anchor={menuAnchor}
+                    entries={overflow}
+                    onClose={() => setMenuAnchor(null)}
+                  />
+                )}
+              </LazyPart>
             )}
           </>
         )}

@@ -1,4 +1,5 @@
 import type { Activity, ActivityEntry, AppConfig } from '../../core/config-model';
+import { chunk } from '../../toolkit/lazy-chunk';
 import type { KeyMatcher } from './bitap-matcher';
 import type { SearchResult } from './search-result';
 
@@ -22,12 +23,14 @@ export function keywordGroups(entries: readonly ActivityEntry[]): KeywordGroup[]
 
 export type MatcherLoader = () => Promise<KeyMatcher>;
 
-/** The matcher's own chunk. */
+/** The matcher's own chunk, imported directly (tests) or through the app's chunk loader. */
 export const loadBitapMatcher: MatcherLoader = () =>
   import('./bitap-matcher').then((module) => {
     module.warmUp();
     return module.matchTexts;
   });
+
+export const searchMatcherCode = chunk('search matcher', loadBitapMatcher);
 
 interface SearchedKeys {
   readonly entries: readonly ActivityEntry[];

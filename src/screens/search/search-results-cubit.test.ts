@@ -174,3 +174,24 @@ describe('SearchResultsCubit', () => {
     });
   });
 });
+
+describe('SearchResultsCubit.retry', () => {
+  it('searches the last query again after an error (the matcher has come since)', async () => {
+    const { searcher, pending } = controlledSearcher();
+    const cubit = new SearchResultsCubit(searcher);
+    await cubit.retry();
+    expect(pending).toHaveLength(0);
+
+    const first = cubit.search('gal', readConfig);
+    pending[0]?.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await first;
+    expect(cubit.state.kind).toBe('error');
+
+    const again = cubit.retry();
+    expect(pending.map((p) => p.query)).toEqual(['gal', 'gal']);
+    pending[1]?.resolve([a, b].map((activity) => ({ activity })));
+    await again;
+    expect(cubit.state).toMatchObject({ kind: 'results', loading: false });
+    expect(titles(cubit.state)).toEqual([a.title, b.title]);
+  });
+});

@@ -36,6 +36,8 @@ export class SearchResultsCubit extends StateHolder<SearchResultsState> {
   #remembered: readonly SearchResult[] = [];
   /** Counts the queries that changed what the screen should show. */
   #latest = 0;
+  /** The last query searched, for "Try again" after an error. */
+  #last: { readonly query: string; readonly readConfig: () => AppConfig } | null = null;
 
   constructor(searcher: Searcher) {
     super(INITIAL);
@@ -54,6 +56,7 @@ export class SearchResultsCubit extends StateHolder<SearchResultsState> {
       return;
     }
     if (endsInTypedSpace(query)) return;
+    this.#last = { query, readConfig };
     // Searches may finish out of order: only the answer to the newest query may be shown, so
     // what is on screen always belongs to the text in the field.
     const ticket = ++this.#latest;
@@ -70,5 +73,11 @@ export class SearchResultsCubit extends StateHolder<SearchResultsState> {
     if (ticket !== this.#latest) return;
     this.#remembered = found;
     this.emit({ kind: 'results', results: found, loading: false });
+  }
+
+  /** Searches the last query again (after an error: the matcher's code may have come since). */
+  retry(): Promise<void> {
+    const last = this.#last;
+    return last === null ? Promise.resolve() : this.search(last.query, last.readConfig);
   }
 }

@@ -15,6 +15,7 @@ import type { Activity, ActivityEntry } from '../../core/config-model';
 import { useHolderState } from '../../toolkit/holder-hooks';
 import { useNavigator } from '../../toolkit/navigator-view';
 import { useOpeningNavigator } from '../frame/use-opening';
+import { ErrorPanel } from '../shared/error-panel';
 import { LoadingIndicator } from '../shared/loading-indicator';
 import { keywordGroups } from './activity-searcher';
 import { StoreProductOpenerContext } from './product-opener';
@@ -226,9 +227,11 @@ function tileKey(activity: Activity): number {
 const ResultsBody = memo(function ResultsBody({
   drawing,
   findable,
+  onRetry,
 }: {
   drawing: Drawing;
   findable: readonly Activity[];
+  onRetry: () => void;
 }) {
   const theme = useTheme();
   const look = useMemo(() => listLookOf(theme), [theme]);
@@ -239,7 +242,7 @@ const ResultsBody = memo(function ResultsBody({
   const rest = findable.filter((activity) => !showing.has(activity));
   return (
     <>
-      {status === 'error' && <Status text={SEARCH_ERROR_TEXT} />}
+      {status === 'error' && <ErrorPanel title={SEARCH_ERROR_TEXT} onRetry={onRetry} />}
       {status === 'searching' && <LoadingIndicator />}
       {status === 'none-found' && <Status text={NO_MATCHES_TEXT} />}
       {progress && <LinearProgress aria-label="Searching" sx={{ height: 2 }} />}
@@ -269,6 +272,7 @@ export default function SearchResultsView({ mode, results }: SearchResultsViewPr
   const findable = useMemo(() => findableActivities(activityEntries), [activityEntries]);
   const drawing = useDrawing(results, findable);
   const { focusNode } = useHolderState(mode);
+  const retry = useCallback(() => void results.retry(), [results]);
   return (
     <div
       className="search-results"
@@ -279,7 +283,7 @@ export default function SearchResultsView({ mode, results }: SearchResultsViewPr
         }
       }}
     >
-      <ResultsBody drawing={drawing} findable={findable} />
+      <ResultsBody drawing={drawing} findable={findable} onRetry={retry} />
     </div>
   );
 }

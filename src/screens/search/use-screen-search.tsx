@@ -1,32 +1,18 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { useAppConfig } from '../../core/app-services';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useAppConfig, useAppServices } from '../../core/app-services';
 import type { Activity } from '../../core/config-model';
 import { afterNextFrame, useFlagEffect, type Flag } from '../../toolkit/cross-fade';
 import { useHolderReaction } from '../../toolkit/holder-hooks';
-import { ActivitySearcher } from './activity-searcher';
+import { chunk } from '../../toolkit/lazy-chunk';
+import { LazyPart } from '../shared/lazy-part';
+import { ActivitySearcher, searchMatcherCode } from './activity-searcher';
 import { SearchBar } from './search-bar';
-import { SEARCH_ERROR_TEXT } from './search-texts';
 import { SearchModeBloc } from './search-mode-bloc';
 import { SearchResultsCubit, type SearchResultsState } from './search-results-cubit';
 
 // Loaded once a search has been opened on the screen. A chunk that cannot arrive (offline)
-// fails the search, not the whole screen.
-const SearchResultsView = lazy(() =>
-  import('./search-results-view').catch(() => ({ default: ResultsUnavailable })),
-);
-
-function ResultsUnavailable() {
-  return <div className="search-results-status">{SEARCH_ERROR_TEXT}</div>;
-}
+// fails the search's results, not the whole screen.
+const resultsViewCode = chunk('search results', () => import('./search-results-view'));
 
 function showsResults(state: SearchResultsState): boolean {
   return state.kind === 'results' || state.kind === 'error';
@@ -65,7 +51,10 @@ export interface ScreenSearch {
  */
 export function useScreenSearch(activity: Activity): ScreenSearch {
   const [mode] = useState(() => new SearchModeBloc());
-  const [cubit] = useState(() => new SearchResultsCubit(new ActivitySearcher()));
+  const { chunks } = useAppServices();
+  const [cubit] = useState(
+    () => new SearchResultsCubit(new ActivitySearcher(() => chunks.load(searchMatcherCode))),
+  );
   const [opened, setOpened] = useState(false);
   const [showResults] = useState(() => resultsShownFlag(cubit));
   const config = useAppConfig();
@@ -86,9 +75,9 @@ export function useScreenSearch(activity: Activity): ScreenSearch {
   const results = useMemo(
     () =>
       opened ? (
-        <Suspense fallback={null}>
-          <SearchResultsView mode={mode} results={cubit} />
-        </Suspense>
+        <LazyPart chunk={resultsViewCode} loading={null}>
+          {({ default: SearchResultsView }) => <SearchResultsView mode={mode} results={cubit} />}
+        </LazyPart>
       ) : null,
     [opened, mode, cubit],
   );
