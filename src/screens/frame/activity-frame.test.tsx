@@ -1,7 +1,8 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { ScreenBuilders } from '../../core/app-shell';
+import type { RatingCheck } from '../../core/app-services';
 import type { Activity, AppConfig, GalleryActivity } from '../../core/config-model';
 import { testConfig } from '../../test-support/fake-services';
 import { appScreens, renderShell } from '../../test-support/render-shell';
@@ -108,5 +109,38 @@ describe('ActivityFrame app bar', () => {
     };
     renderShell({ config: withGallery1((g) => recolour(g) as GalleryActivity, GALLERY_1) });
     expect(screen.getByRole('banner').classList.contains(elevation)).toBe(true);
+  });
+});
+
+describe('ActivityFrame rating check', () => {
+  /** A rating prompt that counts its checks. */
+  function countingPrompt() {
+    const prompt = { checks: 0, check: () => void (prompt.checks += 1) };
+    return prompt satisfies RatingCheck;
+  }
+
+  it.each([
+    ['a gallery frame', GALLERY_1],
+    ['the dashboard', undefined],
+  ])('%s checks after its first build and again after each change of screen size', (_, start) => {
+    const ratingPrompt = countingPrompt();
+    const { services } = renderShell({
+      config: withGallery1((g) => g, start),
+      ratingPrompt,
+    });
+    const { timers, screen: metrics } = services.platform;
+    act(() => timers.runFrame());
+    const afterFirst = ratingPrompt.checks;
+    expect(afterFirst).toBeGreaterThanOrEqual(1);
+    // Nothing new is built: no further check is queued.
+    act(() => timers.runFrame());
+    expect(ratingPrompt.checks).toBe(afterFirst);
+
+    act(() => metrics.resize({ width: 915, height: 412 }));
+    act(() => timers.runFrame());
+    expect(ratingPrompt.checks).toBe(afterFirst + 1);
+    act(() => metrics.resize({ width: 412, height: 915 }));
+    act(() => timers.runFrame());
+    expect(ratingPrompt.checks).toBe(afterFirst + 2);
   });
 });
