@@ -193,6 +193,7 @@ test.describe('banner strip on a 2x screen', () => {
   });
 });
 
+// The frame's scaffold hosts its bars the same way (activity-frame.test.tsx checks the place).
 test('a message bar shows above the banner strip, not over it', async ({ page }) => {
   await openApp(page);
   await openViewer(page);
@@ -206,7 +207,8 @@ test('a message bar shows above the banner strip, not over it', async ({ page })
   await settle(bar);
   const strip = await boxOf(visiblePage(page).locator('.banner-strip'));
   const message = await boxOf(bar);
-  expect(message.y + message.height).toBeLessThanOrEqual(strip.y + 0.5);
+  // Its foot on the strip's top line, across the same width.
+  expect(message.y + message.height).toBeCloseTo(strip.y, 0);
   expect(message.width).toBeCloseTo(strip.width, 0);
 });
 

@@ -6,7 +6,9 @@ import type { RatingCheck } from '../../core/app-services';
 import type { Activity, AppConfig, GalleryActivity } from '../../core/config-model';
 import { testConfig } from '../../test-support/fake-services';
 import { appScreens, renderShell } from '../../test-support/render-shell';
+import { ActivityFrame } from './activity-frame';
 import { useNavigator } from '../../toolkit/navigator-view';
+import { useMessageBar } from '../shared/message-bar';
 
 const GALLERY_1 = '/photogallery_1618596416_08ac5c9fe6';
 
@@ -142,5 +144,31 @@ describe('ActivityFrame rating check', () => {
     act(() => metrics.resize({ width: 412, height: 915 }));
     act(() => timers.runFrame());
     expect(ratingPrompt.checks).toBe(afterFirst + 2);
+  });
+});
+
+describe('ActivityFrame message bars', () => {
+  function SaysHello() {
+    const { show } = useMessageBar();
+    return (
+      <button type="button" onClick={() => show('Hello', 'primary')}>
+        Say hello
+      </button>
+    );
+  }
+
+  // The bottom bar (the banner strip) follows the body, so the body's foot is its top edge.
+  it('shows them at the foot of the scaffold body, not over the bottom bar', async () => {
+    const user = userEvent.setup();
+    const screens: ScreenBuilders = {
+      ...appScreens,
+      gallery: (activity) => <ActivityFrame activity={activity} body={<SaysHello />} />,
+    };
+    renderShell({ config: withGallery1((g) => g, GALLERY_1), screens });
+    await user.click(screen.getByRole('button', { name: 'Say hello' }));
+    const bar = await screen.findByRole('status');
+    expect(bar.textContent).toBe('Hello');
+    const host = bar.closest('.message-bar-host');
+    expect(host?.parentElement?.classList.contains('scaffold-body')).toBe(true);
   });
 });
