@@ -177,7 +177,14 @@ test.describe('banner strips', () => {
       expect(above).toBeGreaterThanOrEqual(16);
       expect(above).toBeLessThanOrEqual(17);
       expect(Math.round((box?.y ?? 0) + (box?.height ?? 0) - (banner?.y ?? 0) - 50)).toBe(8);
-      await expect(strip).toHaveCSS('border-top-color', 'rgb(0, 0, 0)');
+      // The line is a black one-pixel rule drawn at half its height (measured-look.e2e.ts
+      // checks its pixels).
+      expect(
+        await strip.evaluate((el) => {
+          const line = getComputedStyle(el, '::before');
+          return [line.backgroundColor, line.height, line.transform];
+        }),
+      ).toEqual(['rgb(0, 0, 0)', '1px', 'matrix(1, 0, 0, 0.5, 0, 0)']);
     };
 
     await expectStrip();

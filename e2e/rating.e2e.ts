@@ -151,4 +151,22 @@ test.describe('rating prompt', () => {
     await startApp(page, 'reload');
     await expect(ratingDialog(page)).toBeVisible();
   });
+
+  for (const where of ['Dashboard', 'About'] as const) {
+    test(`on ${where}, turning the phone rebuilds the screen, and that build prompts`, async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(FIRST_LAUNCH);
+      await startApp(page);
+      if (where === 'About') await openAbout(page);
+      // Now due, but nothing has been built since.
+      await page.clock.setFixedTime(FIRST_LAUNCH + 2 * DAY_MS + 1);
+      await page.waitForTimeout(600);
+      await expect(ratingDialog(page)).toHaveCount(0);
+
+      await page.setViewportSize({ width: 915, height: 412 });
+      await expect(ratingDialog(page)).toBeVisible();
+      await expect(screenTitle(page)).toHaveText(where);
+    });
+  }
 });

@@ -184,8 +184,18 @@ export class AdPolicyService {
     this.#armRefreshTimer();
   }
 
-  /** One signed report of an interstitial impression. Failures are logged and forgotten. */
-  async reportEvent(): Promise<void> {
+  /**
+   * One signed report of an interstitial impression. Failures are logged and forgotten.
+   * `whenLogged` runs once the report's address has been logged, or its failure before that:
+   * signing is asynchronous here, and the impression's own log line comes after the address.
+   */
+  async reportEvent(whenLogged?: () => void): Promise<void> {
+    let logged = false;
+    const markLogged = () => {
+      if (logged) return;
+      logged = true;
+      whenLogged?.();
+    };
     try {
       const t = String(this.#deps.clock.now());
       const key = this.settings.applicationKey;
@@ -204,9 +214,12 @@ export class AdPolicyService {
       ]);
       const address = this.#address(this.eventPath, query);
       this.#deps.console.write(`Report url -> ${this.#forLog(address)}`);
+      markLogged();
       await this.#client.get(address, { discardAnswer: true });
     } catch (error) {
       this.#deps.console.write(errorText(error));
+    } finally {
+      markLogged();
     }
   }
 

@@ -75,7 +75,7 @@ export function createAds(
         interstitialSlot: (slot) =>
           new InterstitialAdSlot(slot.unitId, {
             sdk: adsPlatform.sdk,
-            reportImpression: () => adPolicyService.reportEvent(),
+            reportImpression: (whenLogged) => adPolicyService.reportEvent(whenLogged),
             console,
           }),
       }),

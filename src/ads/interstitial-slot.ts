@@ -4,8 +4,11 @@ import { PLACEMENT } from './placement';
 
 export interface InterstitialSlotDeps {
   readonly sdk: AdsSdk;
-  /** Starts the signed impression report; never rejects. */
-  readonly reportImpression: () => Promise<void>;
+  /**
+   * Starts the signed impression report; never rejects. It calls `whenLogged` once the report's
+   * address has been logged (or its failure), which may be before its promise settles.
+   */
+  readonly reportImpression: (whenLogged: () => void) => Promise<void>;
   readonly console: LogSink;
 }
 
@@ -59,10 +62,17 @@ export class InterstitialAdSlot implements InterstitialCandidate {
         this.#ad = ad;
         ad.fullScreenCallbacks = {
           onImpression: (shown) => {
-            void this.#deps.reportImpression();
-            this.#deps.console.write(
-              `Admob interstitial imp ${String(shown)} loaded: ${adapterNameOf(shown)}`,
-            );
+            // The report's address line comes first, then the impression's: the report is
+            // started, not waited for, but its signature takes a moment.
+            let written = false;
+            const writeImpression = () => {
+              if (written) return;
+              written = true;
+              this.#deps.console.write(
+                `Admob interstitial imp ${String(shown)} loaded: ${adapterNameOf(shown)}`,
+              );
+            };
+            this.#deps.reportImpression(writeImpression).then(writeImpression, writeImpression);
           },
           onDismissed: (shown) => this.#finish(shown),
           onFailedToShow: (shown) => this.#finish(shown),

@@ -4,7 +4,12 @@ export { AboutScreen } from './about/about-screen';
 export { LoadingIndicator } from './shared/loading-indicator';
 export { ErrorPanel, CriticalErrorPanel } from './shared/error-panel';
 export { LazyPart, PartUnavailable, UnavailableOverlay } from './shared/lazy-part';
-export { useMessageBar, ScreenMessenger, type MessageColouring } from './shared/message-bar';
+export {
+  useMessageBar,
+  MessageBarHost,
+  ScreenMessenger,
+  type MessageColouring,
+} from './shared/message-bar';
 export { useTileRemovalNotice } from './dashboard/tile-removal';
 export { useOpeningNavigator } from './frame/use-opening';
 export { StoreProductOpenerContext, type StoreProductOpener } from './search/product-opener';

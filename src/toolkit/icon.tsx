@@ -14,6 +14,11 @@ const IconReportingContext = createContext<IconReporting | null>(null);
 
 export const IconReportingProvider = IconReportingContext.Provider;
 
+/** The size of the icons in a subtree that give none of their own (an app bar's, say). */
+const IconSizeContext = createContext(24);
+
+export const IconSizeProvider = IconSizeContext.Provider;
+
 /** A sink for unknown code points; each is reported once. */
 export function iconReporting(log: LogSink): IconReporting {
   return { log, reported: new Set() };
@@ -34,12 +39,14 @@ export interface IconProps {
 export function Icon({
   codePoint,
   family = 'MaterialIcons',
-  size = 24,
+  size: givenSize,
   color,
   opacity,
   className,
   style,
 }: IconProps) {
+  const ambientSize = useContext(IconSizeContext);
+  const size = givenSize ?? ambientSize;
   const glyph = glyphOf(codePoint, family);
   const reporting = useContext(IconReportingContext);
 
@@ -83,13 +90,15 @@ export function Icon({
 /** A toolkit glyph (menu, back, more) straight from Google's Material Icons font. */
 export function ToolkitIcon({
   glyph,
-  size = 24,
+  size: givenSize,
   color,
 }: {
   glyph: keyof typeof TOOLKIT_GLYPHS;
   size?: number;
   color?: string;
 }) {
+  const ambientSize = useContext(IconSizeContext);
+  const size = givenSize ?? ambientSize;
   return (
     <span
       aria-hidden="true"

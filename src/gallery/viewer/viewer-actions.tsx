@@ -38,8 +38,8 @@ export function ViewerActions({
         <Icon codePoint={SHARE_GLYPH} />
       </ViewerFab>
       {canSetWallpaper && (
-        // The icon follows the label, as in a right-to-left layout.
-        <ViewerFab variant="extended" className="viewer-fab-right-to-left" onClick={onSetWallpaper}>
+        // Laid out right to left: the label comes first and the icon follows it.
+        <ViewerFab variant="extended" onClick={onSetWallpaper}>
           {SET_AS_WALLPAPER}
           <Icon codePoint={WALLPAPER_GLYPH} />
         </ViewerFab>

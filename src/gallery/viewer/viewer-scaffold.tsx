@@ -1,5 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { MessageBarHost } from '../../screens';
+import { IconSizeProvider } from '../../toolkit/icon';
 
 interface ViewerScaffoldProps {
   readonly appBar: ReactNode;
@@ -17,6 +19,8 @@ export function ViewerScaffold({ appBar, bottom, children, overlay }: ViewerScaf
       <div className="viewer-body">
         {appBar}
         {children}
+        {/* Message bars show at the body's foot, above the banner strip. */}
+        <MessageBarHost />
       </div>
       {bottom !== null && bottom !== undefined && <div className="viewer-bottom">{bottom}</div>}
       {overlay}
@@ -49,10 +53,14 @@ export function ViewerAppBar({ title, leading, floating }: ViewerAppBarProps) {
       }}
     >
       <div className="viewer-toolbar">
-        {leading}
+        {/* Centred in a leading slot of the bar's height, in the theme's app-bar icon size; the
+            title starts 16 after the slot. */}
+        <div className="viewer-leading">
+          <IconSizeProvider value={look.iconSize}>{leading}</IconSizeProvider>
+        </div>
         <h1
           className="app-bar-title"
-          style={{ ...look.title, margin: 0, paddingLeft: 12, paddingRight: 16, flex: 1 }}
+          style={{ ...look.title, margin: 0, paddingLeft: 16, paddingRight: 16, flex: 1 }}
         >
           {title}
         </h1>

@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { alpha, useTheme } from '@mui/material/styles';
+import { keyframes, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAppConfig, useAppServices } from '../../core/app-services';
 import type { AboutActivity } from '../../core/config-model';
@@ -25,6 +25,16 @@ function Gap({ size, flex }: { size?: number; flex?: number }) {
     />
   );
 }
+
+/** The pressed highlight's opacity: the ripple is drawn in the foreground colour itself. */
+export const PRESSED_HIGHLIGHT_OPACITY = 0.25;
+
+// Material's ripple grows in to an opacity of its own (0.3), which would multiply the colour's
+// alpha: the ripple is drawn opaque and grows in to the highlight's opacity instead.
+const rippleEnter = keyframes`
+  0% { transform: scale(0); opacity: 0.1; }
+  100% { transform: scale(1); opacity: ${PRESSED_HIGHLIGHT_OPACITY}; }
+`;
 
 function AboutBody({ activity }: { activity: AboutActivity }) {
   const config = useAppConfig();
@@ -72,7 +82,11 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
               borderColor: foreground,
               borderWidth: 1,
               padding: '20px 40px',
-              '& .MuiTouchRipple-child': { backgroundColor: alpha(String(foreground), 0.25) },
+              '& .MuiTouchRipple-rippleVisible': {
+                opacity: PRESSED_HIGHLIGHT_OPACITY,
+                animationName: `${rippleEnter}`,
+              },
+              '& .MuiTouchRipple-child': { backgroundColor: foreground },
             }}
           >
             {DEVELOPER_PAGE_LABEL}

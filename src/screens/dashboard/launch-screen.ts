@@ -19,7 +19,9 @@ import {
 } from '../../core/config-model.ts';
 import { glyphOf, TOOLKIT_GLYPHS } from '../../toolkit/icon-code-points.ts';
 import {
+  ACTIONS_END_PADDING,
   collectActions,
+  LEADING_WIDTH,
   layoutActions,
   TITLE_SPACING,
   TOOLBAR_HEIGHT,
@@ -80,8 +82,8 @@ const toolkitGlyph = (codePoint: number): LaunchGlyph => ({
 });
 
 /** An icon as the toolkit's icon draws it; an unknown glyph is an empty box. */
-function iconSpan(glyph: LaunchGlyph | null, color: string): string {
-  const box: CSSProperties = { width: 24, height: 24, fontSize: 24, color };
+function iconSpan(glyph: LaunchGlyph | null, color: string, size: number): string {
+  const box: CSSProperties = { width: size, height: size, fontSize: size, color };
   if (glyph === null)
     return element('span', { style: styleText({ ...box, display: 'inline-block' }) });
   return element(
@@ -94,8 +96,8 @@ function iconSpan(glyph: LaunchGlyph | null, color: string): string {
   );
 }
 
-/** A Material icon button's box: 40 pixels, the glyph in the middle. */
-function iconButton(icon: string, marginLeft = 0): string {
+/** A Material icon button's box: the glyph with 8 around it. */
+function iconButton(icon: string): string {
   return element(
     'span',
     {
@@ -105,7 +107,6 @@ function iconButton(icon: string, marginLeft = 0): string {
         justifyContent: 'center',
         flex: 'none',
         padding: 8,
-        marginLeft: marginLeft === 0 ? undefined : marginLeft,
       }),
     },
     icon,
@@ -121,15 +122,30 @@ function appBar(activity: DashboardActivity, config: AppConfig): string {
       openRoute: () => undefined,
     }),
   );
+  const size = look.iconSize;
+  // The menu button in the bar's leading slot, as the live bar lays it out.
   const menu =
     activity.navigation === 'drawer'
-      ? iconButton(iconSpan(toolkitGlyph(TOOLKIT_GLYPHS.menu), look.iconColor), -12)
+      ? element(
+          'span',
+          {
+            style: styleText({
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flex: 'none',
+              width: LEADING_WIDTH,
+              height: TOOLBAR_HEIGHT,
+            }),
+          },
+          iconButton(iconSpan(toolkitGlyph(TOOLKIT_GLYPHS.menu), look.iconColor, size)),
+        )
       : '';
   const actions = icons.map((entry) =>
-    iconButton(iconSpan(glyphOf(entry.icon, 'MaterialIcons'), look.iconColor)),
+    iconButton(iconSpan(glyphOf(entry.icon, 'MaterialIcons'), look.iconColor, size)),
   );
   if (overflow.length > 0) {
-    actions.push(iconButton(iconSpan(toolkitGlyph(TOOLKIT_GLYPHS.moreVert), look.iconColor)));
+    actions.push(iconButton(iconSpan(toolkitGlyph(TOOLKIT_GLYPHS.moreVert), look.iconColor, size)));
   }
   const title = element(
     'h1',
@@ -137,7 +153,7 @@ function appBar(activity: DashboardActivity, config: AppConfig): string {
       style: styleText({
         ...look.title,
         margin: 0,
-        paddingLeft: TITLE_SPACING - 4,
+        paddingLeft: TITLE_SPACING,
         paddingRight: TITLE_SPACING,
         flex: 1,
       }),
@@ -168,7 +184,7 @@ function appBar(activity: DashboardActivity, config: AppConfig): string {
           alignItems: 'center',
           height: TOOLBAR_HEIGHT,
           minHeight: TOOLBAR_HEIGHT,
-          padding: '0 4px',
+          padding: `0 ${ACTIONS_END_PADDING}px 0 0`,
         }),
       },
       menu + title + actions.join(''),

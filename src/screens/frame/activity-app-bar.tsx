@@ -4,17 +4,23 @@ import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
 import { memo, useState, type ReactNode } from 'react';
 import type { Activity } from '../../core/config-model';
-import { Icon, ToolkitIcon } from '../../toolkit/icon';
+import { Icon, IconSizeProvider, ToolkitIcon } from '../../toolkit/icon';
 import { chunk } from '../../toolkit/lazy-chunk';
 import { useNavigator } from '../../toolkit/navigator-view';
-import { layoutActions, TITLE_SPACING, TOOLBAR_HEIGHT, type ActionEntry } from './app-bar-actions';
-import { LazyPart, UnavailableOverlay } from '../shared/lazy-part';
+import {
+  ACTIONS_END_PADDING,
+  layoutActions,
+  TITLE_SPACING,
+  TOOLBAR_HEIGHT,
+  type ActionEntry,
+} from './app-bar-actions';
 import { useDrawerControl } from './drawer-control';
+import { LazyPart, UnavailableOverlay } from '../shared/lazy-part';
 
 // The overflow menu only exists with four actions or more: it loads when first needed.
 const overflowMenuCode = chunk('overflow menu', () => import('./overflow-menu'));
 
-export { TITLE_SPACING, TOOLBAR_HEIGHT } from './app-bar-actions';
+export { LEADING_WIDTH, TITLE_SPACING, TOOLBAR_HEIGHT } from './app-bar-actions';
 
 interface ActivityAppBarProps {
   readonly activity: Activity;
@@ -26,34 +32,34 @@ interface ActivityAppBarProps {
   readonly position?: 'static' | 'relative';
 }
 
+/**
+ * The menu button (with a drawer) or the back button (on a page that can be popped), centred in
+ * the bar's leading slot; nothing, and no slot, otherwise.
+ */
 function NavigationButton({ activity }: { activity: Activity }) {
   const drawer = useDrawerControl();
   const navigator = useNavigator();
   const look = useTheme().appBarLook;
   if (activity.navigation === 'none') return null;
-  if (drawer !== null) {
-    return (
+  const button =
+    drawer !== null ? (
       <IconButton
-        edge="start"
         aria-label="Open navigation menu"
         onClick={drawer.open}
-        sx={{ color: look.iconColor }}
+        sx={{ color: look.iconColor, padding: '8px' }}
       >
         <ToolkitIcon glyph="menu" />
       </IconButton>
-    );
-  }
-  if (!navigator.canPop()) return null;
-  return (
-    <IconButton
-      edge="start"
-      aria-label="Back"
-      onClick={() => navigator.pop()}
-      sx={{ color: look.iconColor }}
-    >
-      <ToolkitIcon glyph="arrowBack" />
-    </IconButton>
-  );
+    ) : navigator.canPop() ? (
+      <IconButton
+        aria-label="Back"
+        onClick={() => navigator.pop()}
+        sx={{ color: look.iconColor, padding: '8px' }}
+      >
+        <ToolkitIcon glyph="arrowBack" />
+      </IconButton>
+    ) : null;
+  return button === null ? null : <div className="app-bar-leading">{button}</div>;
 }
 
 /**
@@ -85,60 +91,68 @@ export const ActivityAppBar = memo(function ActivityAppBar({
     >
       <Toolbar
         disableGutters
-        sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px' }}
+        sx={{
+          minHeight: `${TOOLBAR_HEIGHT}px !important`,
+          height: TOOLBAR_HEIGHT,
+          pl: 0,
+          pr: `${ACTIONS_END_PADDING}px`,
+        }}
       >
-        <NavigationButton activity={activity} />
-        <h1
-          className="app-bar-title"
-          style={{
-            ...look.title,
-            margin: 0,
-            paddingLeft: TITLE_SPACING - 4,
-            paddingRight: TITLE_SPACING,
-            flex: 1,
-          }}
-        >
-          {activity.title}
-        </h1>
-        {icons.map((entry) => (
-          <IconButton
-            key={entry.label}
-            aria-label={entry.label}
-            title={entry.label}
-            onClick={entry.run}
-            sx={{ color: look.iconColor, padding: '8px' }}
+        {/* The theme's app-bar icon size, for the leading button and the actions. */}
+        <IconSizeProvider value={look.iconSize}>
+          <NavigationButton activity={activity} />
+          <h1
+            className="app-bar-title"
+            style={{
+              ...look.title,
+              margin: 0,
+              paddingLeft: TITLE_SPACING,
+              paddingRight: TITLE_SPACING,
+              flex: 1,
+            }}
           >
-            <Icon codePoint={entry.icon} />
-          </IconButton>
-        ))}
-        {overflow.length > 0 && (
-          <>
+            {activity.title}
+          </h1>
+          {icons.map((entry) => (
             <IconButton
-              aria-label="More options"
-              onClick={(e) => setMenuAnchor(e.currentTarget)}
+              key={entry.label}
+              aria-label={entry.label}
+              title={entry.label}
+              onClick={entry.run}
               sx={{ color: look.iconColor, padding: '8px' }}
             >
-              <ToolkitIcon glyph="moreVert" />
+              <Icon codePoint={entry.icon} />
             </IconButton>
-            {menuAnchor !== null && (
-              <LazyPart
-                chunk={overflowMenuCode}
-                loading={null}
-                unavailable={(retry) => (
-                  <UnavailableOverlay open onRetry={retry} onClose={() => setMenuAnchor(null)} />
-                )}
+          ))}
+          {overflow.length > 0 && (
+            <>
+              <IconButton
+                aria-label="More options"
+                onClick={(e) => setMenuAnchor(e.currentTarget)}
+                sx={{ color: look.iconColor, padding: '8px' }}
               >
-                {({ default: OverflowMenu }) => (
-                  <OverflowMenu
-                    anchor={menuAnchor}
-                    entries={overflow}
-                    onClose={() => setMenuAnchor(null)}
-                  />
-                )}
-              </LazyPart>
-            )}
-          </>
-        )}
+                <ToolkitIcon glyph="moreVert" />
+              </IconButton>
+              {menuAnchor !== null && (
+                <LazyPart
+                  chunk={overflowMenuCode}
+                  loading={null}
+                  unavailable={(retry) => (
+                    <UnavailableOverlay open onRetry={retry} onClose={() => setMenuAnchor(null)} />
+                  )}
+                >
+                  {({ default: OverflowMenu }) => (
+                    <OverflowMenu
+                      anchor={menuAnchor}
+                      entries={overflow}
+                      onClose={() => setMenuAnchor(null)}
+                    />
+                  )}
+                </LazyPart>
+              )}
+            </>
+          )}
+        </IconSizeProvider>
       </Toolbar>
       {overlay}
     </AppBar>

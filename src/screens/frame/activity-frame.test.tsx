@@ -1,11 +1,14 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { ScreenBuilders } from '../../core/app-shell';
+import type { RatingCheck } from '../../core/app-services';
 import type { Activity, AppConfig, GalleryActivity } from '../../core/config-model';
 import { testConfig } from '../../test-support/fake-services';
 import { appScreens, renderShell } from '../../test-support/render-shell';
+import { ActivityFrame } from './activity-frame';
 import { useNavigator } from '../../toolkit/navigator-view';
+import { useMessageBar } from '../shared/message-bar';
 
 const GALLERY_1 = '/photogallery_1618596416_08ac5c9fe6';
 
@@ -108,5 +111,64 @@ describe('ActivityFrame app bar', () => {
     };
     renderShell({ config: withGallery1((g) => recolour(g) as GalleryActivity, GALLERY_1) });
     expect(screen.getByRole('banner').classList.contains(elevation)).toBe(true);
+  });
+});
+
+describe('ActivityFrame rating check', () => {
+  /** A rating prompt that counts its checks. */
+  function countingPrompt() {
+    const prompt = { checks: 0, check: () => void (prompt.checks += 1) };
+    return prompt satisfies RatingCheck;
+  }
+
+  it.each([
+    ['a gallery frame', GALLERY_1],
+    ['the dashboard', undefined],
+  ])('%s checks after its first build and again after each change of screen size', (_, start) => {
+    const ratingPrompt = countingPrompt();
+    const { services } = renderShell({
+      config: withGallery1((g) => g, start),
+      ratingPrompt,
+    });
+    const { timers, screen: metrics } = services.platform;
+    act(() => timers.runFrame());
+    const afterFirst = ratingPrompt.checks;
+    expect(afterFirst).toBeGreaterThanOrEqual(1);
+    // Nothing new is built: no further check is queued.
+    act(() => timers.runFrame());
+    expect(ratingPrompt.checks).toBe(afterFirst);
+
+    act(() => metrics.resize({ width: 915, height: 412 }));
+    act(() => timers.runFrame());
+    expect(ratingPrompt.checks).toBe(afterFirst + 1);
+    act(() => metrics.resize({ width: 412, height: 915 }));
+    act(() => timers.runFrame());
+    expect(ratingPrompt.checks).toBe(afterFirst + 2);
+  });
+});
+
+describe('ActivityFrame message bars', () => {
+  function SaysHello() {
+    const { show } = useMessageBar();
+    return (
+      <button type="button" onClick={() => show('Hello', 'primary')}>
+        Say hello
+      </button>
+    );
+  }
+
+  // The bottom bar (the banner strip) follows the body, so the body's foot is its top edge.
+  it('shows them at the foot of the scaffold body, not over the bottom bar', async () => {
+    const user = userEvent.setup();
+    const screens: ScreenBuilders = {
+      ...appScreens,
+      gallery: (activity) => <ActivityFrame activity={activity} body={<SaysHello />} />,
+    };
+    renderShell({ config: withGallery1((g) => g, GALLERY_1), screens });
+    await user.click(screen.getByRole('button', { name: 'Say hello' }));
+    const bar = await screen.findByRole('status');
+    expect(bar.textContent).toBe('Hello');
+    const host = bar.closest('.message-bar-host');
+    expect(host?.parentElement?.classList.contains('scaffold-body')).toBe(true);
   });
 });

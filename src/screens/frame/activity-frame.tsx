@@ -6,7 +6,7 @@ import type { Activity } from '../../core/config-model';
 import { CrossFade } from '../../toolkit/cross-fade';
 import { useNavigator } from '../../toolkit/navigator-view';
 import { NavigationDrawer } from '../drawer/navigation-drawer';
-import { ScreenMessenger } from '../shared/message-bar';
+import { MessageBarHost, ScreenMessenger } from '../shared/message-bar';
 import { useScreenSearch } from '../search/use-screen-search';
 import { ActivityAppBar } from './activity-app-bar';
 import { collectActions, type ActionEntry } from './app-bar-actions';
@@ -49,7 +49,11 @@ export function Scaffold({ children, bottom }: { children: ReactNode; bottom: Re
       className="scaffold"
       style={{ background: theme.screenBackground, color: theme.palette.text.primary }}
     >
-      <div className="scaffold-body">{children}</div>
+      <div className="scaffold-body">
+        {children}
+        {/* Message bars show at the body's foot, above the bottom bar. */}
+        <MessageBarHost />
+      </div>
       <BottomBar banner={bottom} />
       <ScreenDrawer />
     </div>

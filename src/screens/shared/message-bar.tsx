@@ -11,6 +11,7 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
+import { createPortal } from 'react-dom';
 
 export type MessageColouring = 'error' | 'primary';
 
@@ -22,11 +23,33 @@ interface Message {
   readonly colouring: MessageColouring;
   readonly action?: { readonly label: string; readonly run: () => void };
   readonly durationMs: number;
+  /** The scaffold's place for bars when the message came, or none: the screen's foot. */
+  readonly host: HTMLElement | null;
 }
 
-type Show = (message: Omit<Message, 'id' | 'durationMs'> & { durationMs?: number }) => void;
+type Show = (
+  message: Omit<Message, 'id' | 'durationMs' | 'host'> & { durationMs?: number },
+) => void;
 
 const MessengerContext = createContext<Show | null>(null);
+
+/** Where the screen's scaffold wants its bars: the foot of its body, above its bottom bar. */
+const HostContext = createContext<((element: HTMLElement | null) => void) | null>(null);
+
+/**
+ * The place of the screen's message bars, at the foot of the scaffold's body (which must be
+ * positioned), so that a bar lies above the bottom bar (the banner strip) and not over it.
+ */
+export function MessageBarHost() {
+  const register = useContext(HostContext);
+  return (
+    <div
+      ref={register}
+      className="message-bar-host"
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 0 }}
+    />
+  );
+}
 
 /** Shows a bar at the bottom of the current screen. */
 export function useMessageBar(): {
@@ -48,9 +71,19 @@ export function ScreenMessenger({ children }: { children: ReactNode }) {
   const nextId = useRef(1);
   const theme = useTheme();
   const touchStart = useRef<number | null>(null);
+  // Read when a message comes: the scaffold's host is in place long before it.
+  const host = useRef<HTMLElement | null>(null);
+  const registerHost = useCallback((element: HTMLElement | null) => {
+    host.current = element;
+  }, []);
 
   const show = useCallback<Show>((m) => {
-    setMessage({ ...m, id: nextId.current++, durationMs: m.durationMs ?? MESSAGE_BAR_MS });
+    setMessage({
+      ...m,
+      id: nextId.current++,
+      durationMs: m.durationMs ?? MESSAGE_BAR_MS,
+      host: host.current,
+    });
     setOpen(true);
   }, []);
 
@@ -70,42 +103,48 @@ export function ScreenMessenger({ children }: { children: ReactNode }) {
     touchStart.current = null;
   };
 
+  const place = message?.host ?? null;
+  const bar = (
+    <Snackbar
+      key={message?.id}
+      open={open}
+      autoHideDuration={message?.durationMs ?? MESSAGE_BAR_MS}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // In the scaffold's host it sits on the body's foot; without one, on the screen's.
+      sx={{ position: place === null ? 'fixed' : 'absolute', left: 0, right: 0, bottom: 0 }}
+    >
+      <SnackbarContent
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        message={message?.text}
+        role="status"
+        action={
+          message?.action === undefined ? undefined : (
+            <button
+              type="button"
+              className="message-bar-action"
+              style={{ color: colours.color }}
+              onClick={() => {
+                setOpen(false);
+                message.action?.run();
+              }}
+            >
+              {message.action.label}
+            </button>
+          )
+        }
+        sx={{ ...colours, width: '100%', borderRadius: 0 }}
+      />
+    </Snackbar>
+  );
+
   return (
     <MessengerContext.Provider value={show}>
-      {children}
-      <Snackbar
-        key={message?.id}
-        open={open}
-        autoHideDuration={message?.durationMs ?? MESSAGE_BAR_MS}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') setOpen(false);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ left: 0, right: 0, bottom: 0 }}
-      >
-        <SnackbarContent
-          onTouchStart={onTouchStart}
-          onTouchEnd={onTouchEnd}
-          message={message?.text}
-          role="status"
-          action={
-            message?.action === undefined ? undefined : (
-              <button
-                type="button"
-                className="message-bar-action"
-                style={{ color: colours.color }}
-                onClick={() => {
-                  setOpen(false);
-                  message.action?.run();
-                }}
-              >
-                {message.action.label}
-              </button>
-            )
-          }
-          sx={{ ...colours, width: '100%', borderRadius: 0 }}
-        />
-      </Snackbar>
+      <HostContext.Provider value={registerHost}>{children}</HostContext.Provider>
+      {place === null ? bar : createPortal(bar, place)}
     </MessengerContext.Provider>
   );
 }
