@@ -11,6 +11,8 @@
  * | 1002    | one default variant, one picture, no recommendations                           |
  * | 1003    | no pictures, out of stock; recommended by 1001 (a card without a picture)       |
  * | 1004    | 60 variants (the storefront pages them 50 at a time), two pictures              |
+ * | 1005    | a variant without a SKU (the schema allows it; the app's records refuse it)     |
+ * | 1099    | not in the list: reading it fails inside the service (a GraphQL error)          |
  */
 
 export interface CataloguePicture {
@@ -33,7 +35,7 @@ export interface CatalogueVariant {
   readonly quantity: number;
   /** Index into the product's pictures. */
   readonly picture: number | null;
-  readonly sku: string;
+  readonly sku: string | null;
   readonly weight: number;
 }
 
@@ -252,4 +254,35 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     recommendations: [],
     currencyCode: 'USD',
   },
+  {
+    number: 1005,
+    title: 'Gift Card',
+    handle: 'gift-card',
+    vendor: 'Tamberly Goods',
+    productType: 'Gift Cards',
+    descriptionHtml: '<p>A card for any product of the shop.</p>',
+    collections: [[502, 'Gifts']],
+    options: DEFAULT_OPTION,
+    variants: [
+      {
+        number: 1,
+        options: [['Title', 'Default Title']],
+        price: '50.00',
+        compareAtPrice: null,
+        quantity: 100,
+        picture: null,
+        sku: null,
+        weight: 0,
+      },
+    ],
+    pictures: [],
+    video: false,
+    online: true,
+    recommendations: [],
+    currencyCode: 'USD',
+  },
 ];
+
+/** A product whose read fails inside the service, as an internal error of the real one would. */
+export const FAILING_PRODUCT = 1099;
+export const INTERNAL_ERROR_TEXT = 'Internal error. Looks like something went wrong on our end.';

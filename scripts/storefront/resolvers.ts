@@ -4,6 +4,8 @@
  */
 import {
   CATALOGUE,
+  FAILING_PRODUCT,
+  INTERNAL_ERROR_TEXT,
   PRODUCT_GID,
   type CatalogueProduct,
   type CataloguePicture,
@@ -139,12 +141,15 @@ function productObject(base: string, p: CatalogueProduct) {
 export function rootValue(base: string) {
   const byId = new Map(CATALOGUE.map((p) => [`${PRODUCT_GID}${p.number}`, p]));
   const product = (id: unknown) => {
+    if (id === `${PRODUCT_GID}${FAILING_PRODUCT}`) throw new Error(INTERNAL_ERROR_TEXT);
     const found = typeof id === 'string' ? byId.get(id) : undefined;
     return found === undefined ? null : productObject(base, found);
   };
   return {
     product: (args: Args) => product(args.id),
     productRecommendations: (args: Args) => {
+      if (args.productId === `${PRODUCT_GID}${FAILING_PRODUCT}`)
+        throw new Error(INTERNAL_ERROR_TEXT);
       const found = typeof args.productId === 'string' ? byId.get(args.productId) : undefined;
       if (found === undefined) return null;
       return found.recommendations.map((n) => product(`${PRODUCT_GID}${n}`));
