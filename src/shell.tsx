@@ -8,9 +8,16 @@ import { createRoot } from 'react-dom/client';
 import { AppShell, type ScreenBuilders } from './core/app-shell';
 import type { AppServices } from './core/app-services';
 import { retireLaunchScreen } from './platform/launch-screen';
-import { AboutScreen, CriticalErrorPanel, DashboardScreen } from './screens';
+import { buildSettings } from './app-config';
+import {
+  AboutScreen,
+  CriticalErrorPanel,
+  DashboardScreen,
+  StoreProductOpenerContext,
+} from './screens';
 import { GalleryScreen, prepareGallery, warmUpGalleryOpenings } from './gallery';
 import { navigatorDialogPresenter, type RatingPrompt } from './rating';
+import { createStoreEntry, storeSettingsOf } from './store';
 import { ErrorBoundary } from './toolkit/error-boundary';
 
 export { navigatorDialogPresenter };
@@ -33,18 +40,31 @@ export function mountShell(
     onUncaughtError: (error) => capture(error),
     onCaughtError: (error) => capture(error),
   });
+  // Null without a store product; a production build without one leaves this code out.
+  const storeBuild = typeof __STORE_BUILD__ === 'undefined' || __STORE_BUILD__;
+  const store = storeBuild
+    ? createStoreEntry({
+        config: services.config,
+        settings: storeSettingsOf(buildSettings),
+        fetch: (input, init) => fetch(input, init),
+        connectivity: services.platform.connectivity,
+        reportError: capture,
+      })
+    : null;
   root.render(
     <StrictMode>
-      <AppShell
-        services={services}
-        screens={screens}
-        onStart={(config) => ratingPrompt.configure(config)}
-        wrapPage={(route, page) => (
-          <ErrorBoundary key={route.id} fallback={<CriticalErrorPanel />}>
-            {page}
-          </ErrorBoundary>
-        )}
-      />
+      <StoreProductOpenerContext.Provider value={store?.open ?? null}>
+        <AppShell
+          services={services}
+          screens={screens}
+          onStart={(config) => ratingPrompt.configure(config)}
+          wrapPage={(route, page) => (
+            <ErrorBoundary key={route.id} fallback={<CriticalErrorPanel />}>
+              {page}
+            </ErrorBoundary>
+          )}
+        />
+      </StoreProductOpenerContext.Provider>
     </StrictMode>,
   );
   retireLaunchScreen(container);

@@ -121,7 +121,8 @@ const STORE_ICON: ActivityIcon = Object.freeze({
  * search (its keywords), so no tile or drawer row leads to it.
  */
 function storeEntries(settings: BuildSettings): ActivityEntry[] {
-  if (settings.storeProductId === '') return [];
+  const storeBuild = typeof __STORE_BUILD__ === 'undefined' || __STORE_BUILD__;
+  if (!storeBuild || settings.storeProductId === '') return [];
   const digits = settings.storeProductId.slice(settings.storeProductId.lastIndexOf('/') + 1);
   const activity: StoreProductActivity = {
     kind: 'StoreProductActivity',

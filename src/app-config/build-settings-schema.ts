@@ -172,6 +172,23 @@ export function storeKeywordsOf(text: string): string[] {
     .filter((word) => word !== '');
 }
 
+/** The storefront's picture host: product pictures of a shop are served from it. */
+export const STOREFRONT_CDN_ORIGIN = 'https://cdn.shopify.com';
+
+/**
+ * What the Content-Security-Policy allows for the store: nothing without a store product; with
+ * one, requests to the shop's host, and pictures from it and from the storefront's CDN.
+ */
+export function storeCspOrigins(settings: BuildSettings): {
+  connect: string[];
+  img: string[];
+} {
+  if (settings.storeProductId === '' || settings.shopDomain === '') return { connect: [], img: [] };
+  const scheme = settings.shopDomain.startsWith('http://') ? '' : 'https://';
+  const shop = new URL(`${scheme}${settings.shopDomain}`).origin;
+  return { connect: [shop], img: [shop, STOREFRONT_CDN_ORIGIN] };
+}
+
 // ---- End of the store settings ---------------------------------------------------------------
 
 // Defaults are public: the ads network's published test units, placeholder hosts and keys.

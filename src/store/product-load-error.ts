@@ -32,3 +32,23 @@ export function failureText(error: unknown): string {
   if (error instanceof Error) return `Exception: ${error.message}`;
   return `Exception: ${String(error)}`;
 }
+
+/**
+ * What the product page shows for a failure text: the title and message of a ProductLoadError
+ * text, the generic title for any other text.
+ */
+export function productFailureOf(text: string): { title: string; message: string | null } {
+  try {
+    const json: unknown = JSON.parse(text);
+    if (json !== null && typeof json === 'object' && !Array.isArray(json)) {
+      const { title, message } = json as Record<string, unknown>;
+      return {
+        title: typeof title === 'string' ? title : GENERIC_LOAD_TITLE,
+        message: typeof message === 'string' ? message : null,
+      };
+    }
+  } catch {
+    // Not JSON: a plain failure.
+  }
+  return { title: GENERIC_LOAD_TITLE, message: null };
+}
