@@ -6,9 +6,13 @@
  *   STORE_APP_PORT   the app's port (default 4463)
  */
 import { spawn, spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { LOCAL_STOREFRONT_TOKEN, startStorefront } from './server.ts';
 
 const OUT_DIR = 'dist-store';
+// Vite's own script, run by this Node: no npm wrapper in between, so stopping this stops it.
+const VITE = join(dirname(fileURLToPath(import.meta.resolve('vite/package.json'))), 'bin/vite.js');
 const storefrontPort = Number(process.env.STOREFRONT_PORT ?? 4462);
 const appPort = Number(process.env.STORE_APP_PORT ?? 4463);
 
@@ -28,7 +32,7 @@ if (import.meta.url === `file://${process.argv[1] ?? ''}`) {
   const storefront = await startStorefront({ port: storefrontPort });
   console.log(`Local storefront at ${storefront.origin}`);
   const env = { ...process.env, ...localStoreEnv(storefront.shopDomain) };
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR], {
+  const build = spawnSync(process.execPath, [VITE, 'build', '--outDir', OUT_DIR], {
     stdio: 'inherit',
     env,
   });
@@ -37,8 +41,18 @@ if (import.meta.url === `file://${process.argv[1] ?? ''}`) {
     process.exit(build.status ?? 1);
   }
   const preview = spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', OUT_DIR, '--port', String(appPort), '--open', 'false'],
+    process.execPath,
+    [
+      VITE,
+      'preview',
+      '--outDir',
+      OUT_DIR,
+      '--port',
+      String(appPort),
+      '--strictPort',
+      '--open',
+      'false',
+    ],
     { stdio: 'inherit', env },
   );
   const stop = () => {

@@ -57,7 +57,7 @@ function ProductSummary({ product }: { product: Product }) {
             {product.collections[0].title}
           </Typography>
         )}
-        <Typography variant="h5" component="h1">
+        <Typography variant="h5" component="h1" color="inherit">
           {product.title}
         </Typography>
         {variant !== undefined && (
