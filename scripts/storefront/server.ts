@@ -18,6 +18,7 @@ import {
   print,
   validate,
   Kind,
+  OperationTypeNode,
   type DocumentNode,
   type GraphQLSchema,
   type OperationDefinitionNode,
@@ -80,7 +81,9 @@ function idVariableErrors(
     const name = definition.variable.name.value;
     const value = variables[name];
     const values = Array.isArray(value) ? (value as unknown[]) : [value];
-    const bad = values.some((v) => v !== undefined && v !== null && !GLOBAL_ID.test(String(v)));
+    const bad = values.some(
+      (v) => v !== undefined && v !== null && (typeof v !== 'string' || !GLOBAL_ID.test(v)),
+    );
     if (!bad) return [];
     return [
       new GraphQLError(
@@ -89,7 +92,7 @@ function idVariableErrors(
           nodes: definition,
           extensions: {
             value,
-            problems: [{ path: [], explanation: `Invalid global id '${String(value)}'` }],
+            problems: [{ path: [], explanation: `Invalid global id ${JSON.stringify(value)}` }],
           },
         },
       ),
@@ -162,7 +165,7 @@ async function answerGraphQL(
   if (operation === null || operation === undefined) {
     return { status: 200, body: { errors: [{ message: 'No operation of that name to run' }] } };
   }
-  if (operation.operation !== 'query') {
+  if (operation.operation !== OperationTypeNode.QUERY) {
     return {
       status: 200,
       body: { errors: [{ message: 'This local storefront answers queries only' }] },

@@ -8,6 +8,7 @@ import type { AppConfig, StoreProductActivity } from '../core/config-model';
 import type { StoreProductOpener } from '../screens';
 import type { Navigator } from '../toolkit/navigator';
 import type { StoreAccess } from './store-access';
+import type * as StoreChunk from './store-chunk';
 import type { StorefrontDeps } from './storefront-service';
 import type { StoreSettings } from './store-settings';
 
@@ -48,7 +49,7 @@ export function createStoreEntry(deps: StoreEntryDeps): StoreEntry | null {
     (entry) => entry.activity.kind === 'StoreProductActivity',
   );
   if (!configured) return null;
-  let chunk: Promise<typeof import('./store-chunk')> | undefined;
+  let chunk: Promise<typeof StoreChunk> | undefined;
   let access: Promise<StoreAccess> | undefined;
   const load = () => (chunk ??= import('./store-chunk'));
   const entry: StoreEntry = {

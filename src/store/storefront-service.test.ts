@@ -47,10 +47,10 @@ function serviceWith(setup: Setup = {}) {
   const recording: FetchFunction = async (input, init) => {
     const headers = Object.fromEntries(new Headers(init?.headers).entries());
     sent.push({
-      url: String(input),
+      url: input as string,
       method: init?.method ?? 'GET',
       headers,
-      body: JSON.parse(String(init?.body)) as Record<string, unknown>,
+      body: JSON.parse(init?.body as string) as Record<string, unknown>,
     });
     return (setup.answer ?? fetch)(input, init);
   };
@@ -110,13 +110,15 @@ describe('StorefrontService on the wire', () => {
     }
     const [product, recommendations] = sent.map((s) => s.body);
     expect(product?.operationName).toBe('ReadProductById');
-    expect(product?.query).toMatch(
-      /^query ReadProductById\(\$productId: ID!\) \{\n  product\(id: \$productId\) \{\n    title\n    availableForSale\n/,
-    );
+    const head = (body: Record<string, unknown> | undefined, length: number) =>
+      (body?.query as string).slice(0, length);
+    const productHead =
+      'query ReadProductById($productId: ID!) {\n  product(id: $productId) {\n    title\n    availableForSale\n';
+    expect(head(product, productHead.length)).toBe(productHead);
     expect(recommendations?.operationName).toBe('ReadProductRecommendations');
-    expect(recommendations?.query).toMatch(
-      /^query ReadProductRecommendations\(\$productId: ID!\) \{\n  productRecommendations\(productId: \$productId\) \{\n    title\n/,
-    );
+    const recommendationsHead =
+      'query ReadProductRecommendations($productId: ID!) {\n  productRecommendations(productId: $productId) {\n    title\n';
+    expect(head(recommendations, recommendationsHead.length)).toBe(recommendationsHead);
     // The client adds __typename to every selection set for its normalized cache.
     const query = String(product?.query);
     const sets = query.split('{').length - 1;

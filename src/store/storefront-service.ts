@@ -57,7 +57,8 @@ function causeChainText(error: unknown): string {
   const parts: string[] = [];
   let current: unknown = error;
   for (let depth = 0; current !== undefined && current !== null && depth < 8; depth++) {
-    parts.push(current instanceof Error ? `${current.name}: ${current.message}` : String(current));
+    if (current instanceof Error) parts.push(`${current.name}: ${current.message}`);
+    else if (typeof current === 'string') parts.push(current);
     current = current instanceof Error ? current.cause : undefined;
   }
   return parts.join('\n');
