@@ -4,8 +4,8 @@
  *
  *   tsx scripts/storefront/strip-schema.ts <introspection.json> [out.graphql]
  *
- * The output is committed (schema.graphql beside this file); run this again only to take a new
- * copy of the schema.
+ * The output is committed (schema.graphql beside this file, then formatted by Prettier); run
+ * this again only to take a new copy of the schema.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
