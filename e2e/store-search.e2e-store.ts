@@ -40,7 +40,7 @@ test.describe('the store product', () => {
     const reads: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/2022-01/graphql.json') && request.method() === 'POST') {
-        reads.push(request.postDataJSON().operationName as string);
+        reads.push((request.postDataJSON() as { operationName: string }).operationName);
       }
     });
     await openApp(page);
