@@ -54,7 +54,8 @@ function storeBuildPlugin(env: Record<string, string>): Plugin {
     name: 'store-build',
     apply: 'build',
     config: () => {
-      const productId = (process.env.APP_STORE_PRODUCT_ID || env.APP_STORE_PRODUCT_ID) ?? '';
+      // Read as the build settings read it: the process environment over the .env file.
+      const productId = { ...env, ...process.env }.APP_STORE_PRODUCT_ID ?? '';
       return { define: { __STORE_BUILD__: JSON.stringify(productId.trim() !== '') } };
     },
   };
