@@ -92,4 +92,18 @@ test.describe('the store product', () => {
     await tap(visiblePage(page).getByRole('button', { name: 'Try again' }));
     await expect(productHeading(page)).toBeVisible();
   });
+
+  test("the page's code failing to arrive shows the generic text, and Try again fetches it", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const chunk = '**/assets/store-chunk-*.js';
+    await page.route(chunk, (route) => route.abort('connectionrefused'));
+    await openTote(page);
+    const panel = visiblePage(page).getByRole('alert');
+    await expect(panel).toContainText('There was an error while trying to load product');
+    await page.unroute(chunk);
+    await tap(panel.getByRole('button', { name: 'Try again' }));
+    await expect(productHeading(page)).toBeVisible();
+  });
 });

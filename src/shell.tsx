@@ -48,7 +48,6 @@ export function mountShell(
         settings: storeSettingsOf(buildSettings),
         fetch: (input, init) => fetch(input, init),
         connectivity: services.platform.connectivity,
-        reportError: capture,
       })
     : null;
   root.render(

@@ -1,27 +1,28 @@
 /**
- * The store's public entry. Only this file is on the first screen's path, and only when a
- * store product is configured does it do anything: the storefront client, its records and the
- * product page are a lazy chunk (./store-chunk), fetched when a store result is opened.
+ * The store's public entry. Only this file (and the opening of a product page) is on the first
+ * screen's path, and only in a build with a store product: the storefront client, its records
+ * and the product page are a lazy chunk (./store-chunk), fetched when a store result is opened.
  */
+import { createElement } from 'react';
 import type { BuildSettings } from '../app-config';
 import type { AppConfig, StoreProductActivity } from '../core/config-model';
-import type { StoreProductOpener } from '../screens';
+import { ActivityFrame, type StoreProductOpener } from '../screens';
 import type { Navigator } from '../toolkit/navigator';
 import type { StoreAccess } from './store-access';
 import type * as StoreChunk from './store-chunk';
+import { productPageActivity, StoreProductBody, type LoadedStore } from './store-opening';
 import type { StorefrontDeps } from './storefront-service';
-import type { StoreSettings } from './store-settings';
+import { shopHost, type StoreSettings } from './store-settings';
 
 export type { StoreSettings } from './store-settings';
 export type { StoreAccess } from './store-access';
+export { PRODUCT_ROUTE, productPageActivity } from './store-opening';
 
 export interface StoreEntryDeps {
   readonly config: AppConfig;
   readonly settings: StoreSettings;
   readonly fetch: StorefrontDeps['fetch'];
   readonly connectivity: StorefrontDeps['connectivity'];
-  /** Where a failure to load the store's code goes (the guarded zone). */
-  readonly reportError: (error: unknown) => void;
 }
 
 /** The store settings of the build settings. */
@@ -51,27 +52,52 @@ export function createStoreEntry(deps: StoreEntryDeps): StoreEntry | null {
   if (!configured) return null;
   let chunk: Promise<typeof StoreChunk> | undefined;
   let access: Promise<StoreAccess> | undefined;
-  const load = () => (chunk ??= import('./store-chunk'));
+  const loadChunk = () => {
+    chunk ??= import('./store-chunk').catch((error: unknown) => {
+      // Fetched afresh on the next try.
+      chunk = undefined;
+      throw error;
+    });
+    return chunk;
+  };
   const entry: StoreEntry = {
-    access: () =>
-      (access ??= load().then((m) =>
-        m.createStoreAccess({
-          settings: deps.settings,
-          fetch: deps.fetch,
-          connectivity: deps.connectivity,
-        }),
-      )),
-    open: (activity: StoreProductActivity, navigator: Navigator) => {
-      Promise.all([load(), entry.access()]).then(
-        ([m, store]) => m.openStoreProduct(activity, navigator, store),
+    access: () => {
+      access ??= loadChunk().then(
+        (m) =>
+          m.createStoreAccess({
+            settings: deps.settings,
+            fetch: deps.fetch,
+            connectivity: deps.connectivity,
+          }),
         (error: unknown) => {
-          // Loaded again on the next tap.
-          chunk = undefined;
           access = undefined;
-          deps.reportError(error);
+          throw error;
         },
+      );
+      return access;
+    },
+    open: (activity: StoreProductActivity, navigator: Navigator) => {
+      navigator.push(() =>
+        createElement(ActivityFrame, {
+          activity: productPageActivity(activity),
+          body: createElement(StoreProductBody, {
+            productId: activity.productId,
+            load,
+            reachable,
+          }),
+        }),
       );
     },
   };
+  const load = (): Promise<LoadedStore> =>
+    Promise.all([loadChunk(), entry.access()]).then(([m, store]) => ({
+      ProductPage: m.ProductPage,
+      store,
+    }));
+  const reachable = () =>
+    deps.connectivity.lookUp(shopHost(deps.settings.shopDomain)).then(
+      () => true,
+      () => false,
+    );
   return entry;
 }

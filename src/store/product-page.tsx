@@ -9,12 +9,7 @@ import { ErrorPanel, LoadingIndicator } from '../screens';
 import { useHolderState } from '../toolkit/holder-hooks';
 import { productFailureOf } from './product-load-error';
 import type { Product } from './product-records';
-import type { StoreAccess } from './store-access';
-
-interface ProductPageProps {
-  readonly productId: string;
-  readonly store: StoreAccess;
-}
+import type { ProductPageProps } from './store-opening';
 
 export function ProductPage({ productId, store }: ProductPageProps) {
   const state = useHolderState(store.productLoader.entry(productId));

@@ -20,7 +20,6 @@ function entryFor(env: Record<string, string>) {
     settings: storeSettingsOf(settings),
     fetch,
     connectivity: { lookUp: () => Promise.resolve([]) },
-    reportError: vi.fn(),
   });
   return { entry, fetch };
 }
