@@ -5,6 +5,7 @@ import {
   readBuildSettings,
   BuildSettingsError,
   buildSettingsModule,
+  storeCspOrigins,
   type BuildSettings,
 } from './src/app-config/build-settings-schema.ts';
 import { buildAppConfig } from './src/app-config/app-config.ts';
@@ -45,6 +46,22 @@ function buildSettingsPlugin(
   };
 }
 
+/**
+ * Whether the build has a store product. Without one the store's wiring (the store activity,
+ * the opener of its page) is left out of the first screen's code: `__STORE_BUILD__` is false.
+ */
+function storeBuildPlugin(env: Record<string, string>): Plugin {
+  return {
+    name: 'store-build',
+    apply: 'build',
+    config: () => {
+      // Read as the build settings read it: the process environment over the .env file.
+      const productId = { ...env, ...process.env }.APP_STORE_PRODUCT_ID ?? '';
+      return { define: { __STORE_BUILD__: JSON.stringify(productId.trim() !== '') } };
+    },
+  };
+}
+
 /** The origins the app may talk to besides its own: the configured service hosts. */
 function connectOrigins(settings: BuildSettings): string[] {
   const origins = [new URL(settings.adServiceUrl).origin];
@@ -56,6 +73,7 @@ function connectOrigins(settings: BuildSettings): string[] {
       'https://*.analytics.google.com',
     );
   }
+  origins.push(...storeCspOrigins(settings).connect);
   return origins;
 }
 
@@ -67,7 +85,7 @@ function contentSecurityPolicy(settings: BuildSettings): string {
     `script-src 'self' ${scripts.join(' ')}`.trim(),
     // Emotion writes the Material styles into style elements at run time.
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    `img-src 'self' data: blob: ${storeCspOrigins(settings).img.join(' ')}`.trim(),
     "font-src 'self'",
     `connect-src 'self' ${connectOrigins(settings).join(' ')}`,
     "object-src 'none'",
@@ -226,6 +244,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       buildSettingsPlugin(env, (s) => (settings = s)),
+      storeBuildPlugin(env),
       cspPlugin(published),
       fontPreloadPlugin(),
       launchScreenPlugin(published),

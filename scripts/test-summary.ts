@@ -83,8 +83,11 @@ export function reportedCounts(dir: string): Counts | null {
   const parts: Counts[] = [];
   const unit = read(join(dir, 'unit.json'));
   if (unit !== null) parts.push(unitCounts(unit as Parameters<typeof unitCounts>[0]));
-  const e2e = read(join(dir, 'e2e.json'));
-  if (e2e !== null) parts.push(e2eCounts(e2e as Parameters<typeof e2eCounts>[0]));
+  // The main browser tests, then the store's (against the local storefront).
+  for (const file of ['e2e.json', 'e2e-store.json']) {
+    const e2e = read(join(dir, file));
+    if (e2e !== null) parts.push(e2eCounts(e2e as Parameters<typeof e2eCounts>[0]));
+  }
   if (parts.length === 0) return null;
   return parts.reduce((a, b) => ({
     passed: a.passed + b.passed,

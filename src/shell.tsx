@@ -9,9 +9,16 @@ import { AppShell, type ScreenBuilders } from './core/app-shell';
 import type { AppServices } from './core/app-services';
 import type { ReactRootErrorCallbacks } from './core/guarded-zone';
 import { retireLaunchScreen } from './platform/launch-screen';
-import { AboutScreen, CriticalErrorPanel, DashboardScreen } from './screens';
+import { buildSettings } from './app-config';
+import {
+  AboutScreen,
+  CriticalErrorPanel,
+  DashboardScreen,
+  StoreProductOpenerContext,
+} from './screens';
 import { GalleryScreen, prepareGallery, warmUpGalleryOpenings } from './gallery';
 import { navigatorDialogPresenter, type RatingPrompt } from './rating';
+import { createStoreEntry, storeSettingsOf } from './store';
 import { ErrorBoundary } from './toolkit/error-boundary';
 import type { ChunkLoader } from './toolkit/lazy-chunk';
 import type { Activity } from './core/config-model';
@@ -41,22 +48,34 @@ export function mountShell(
     onUncaughtError: (error, info) => rootErrors.onUncaughtError(error, info),
     onCaughtError: (error, info) => rootErrors.onCaughtError(error, info),
   });
+  // Null without a store product; a production build without one leaves this code out.
+  const storeBuild = typeof __STORE_BUILD__ === 'undefined' || __STORE_BUILD__;
+  const store = storeBuild
+    ? createStoreEntry({
+        config: services.config,
+        settings: storeSettingsOf(buildSettings),
+        fetch: (input, init) => fetch(input, init),
+        connectivity: services.platform.connectivity,
+      })
+    : null;
   root.render(
     <StrictMode>
-      <AppShell
-        services={services}
-        screens={screensOf(services.chunks)}
-        onStart={(config) => ratingPrompt.configure(config)}
-        wrapPage={(route, page) => (
-          <ErrorBoundary
-            key={route.id}
-            fallback={<CriticalErrorPanel />}
-            {...(route.name === null ? {} : { activity: route.name })}
-          >
-            {page}
-          </ErrorBoundary>
-        )}
-      />
+      <StoreProductOpenerContext.Provider value={store?.open ?? null}>
+        <AppShell
+          services={services}
+          screens={screensOf(services.chunks)}
+          onStart={(config) => ratingPrompt.configure(config)}
+          wrapPage={(route, page) => (
+            <ErrorBoundary
+              key={route.id}
+              fallback={<CriticalErrorPanel />}
+              {...(route.name === null ? {} : { activity: route.name })}
+            >
+              {page}
+            </ErrorBoundary>
+          )}
+        />
+      </StoreProductOpenerContext.Provider>
     </StrictMode>,
   );
   retireLaunchScreen(container);

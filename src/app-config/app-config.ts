@@ -14,8 +14,9 @@ import type {
   DrawerConfig,
   GalleryActivity,
   NativeAdCard,
+  StoreProductActivity,
 } from '../core/config-model.ts';
-import type { BuildSettings } from './build-settings-schema.ts';
+import { storeKeywordsOf, type BuildSettings } from './build-settings-schema.ts';
 import { GALLERY_ROUTES, galleryCover, galleryImages } from './gallery-images.ts';
 import {
   APP_THEME,
@@ -107,6 +108,43 @@ function galleryTile(k: number, target: GalleryActivity): ActivityTile {
   };
 }
 
+/** The product page's icon (a shopping bag) in the toolkit's Material numbering. */
+const STORE_ICON: ActivityIcon = Object.freeze({
+  codePoint: 0xe59c,
+  fontFamily: 'MaterialIcons',
+  fontPackage: '',
+  matchTextDirection: false,
+});
+
+/**
+ * The store activity of a configured store product; none without one. It is reached only through
+ * search (its keywords), so no tile or drawer row leads to it.
+ */
+function storeEntries(settings: BuildSettings): ActivityEntry[] {
+  const storeBuild = typeof __STORE_BUILD__ === 'undefined' || __STORE_BUILD__;
+  if (!storeBuild || settings.storeProductId === '') return [];
+  const digits = settings.storeProductId.slice(settings.storeProductId.lastIndexOf('/') + 1);
+  const activity: StoreProductActivity = {
+    kind: 'StoreProductActivity',
+    route: `/storeproduct_${digits}`,
+    icon: STORE_ICON,
+    title: settings.storeProductTitle,
+    searchType: 'none',
+    subtitle: '',
+    keywords: storeKeywordsOf(settings.storeProductKeywords),
+    navigation: 'backButton',
+    extraActions: [],
+    theme: null,
+    showAds: false,
+    bannerPlacements: [],
+    interstitialPlacements: [],
+    nativePlacements: null,
+    permissions: [],
+    productId: settings.storeProductId,
+  };
+  return [{ kind: 'store', activity, tiles: readOnlyMap<string, DashboardTile>([]) }];
+}
+
 export function buildAppConfig(settings: BuildSettings): AppConfig {
   const galleries = GALLERY_ROUTES.map((_, i) => galleryActivity(i + 1));
 
@@ -181,6 +219,7 @@ export function buildAppConfig(settings: BuildSettings): AppConfig {
       tiles: readOnlyMap<string, DashboardTile>([[NATIVE_AD_CARD_ID, nativeAdCard]]),
     },
     { kind: 'about', activity: about, tiles: readOnlyMap<string, DashboardTile>([]) },
+    ...storeEntries(settings),
   ];
 
   const drawer: DrawerConfig = {

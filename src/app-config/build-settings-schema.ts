@@ -25,6 +25,13 @@ export interface BuildSettings {
   readonly textSharingPageUrl: string;
   readonly consentTestDeviceId: string;
   readonly firebase: FirebaseWebSettings | null;
+  // Store settings (see STORE_SETTING_RULES).
+  readonly shopDomain: string;
+  readonly storefrontAccessToken: string;
+  readonly storefrontCaching: 'true' | 'false';
+  readonly storeProductId: string;
+  readonly storeProductTitle: string;
+  readonly storeProductKeywords: string;
 }
 
 interface SettingRule {
@@ -74,6 +81,117 @@ function crashReportDsn(value: string): boolean {
     /^\/\d{7}$/.test(url.pathname)
   );
 }
+
+// ---- Store settings -------------------------------------------------------------------------
+
+/**
+ * The shop's host part with its trailing "/", as the storefront address is the plain
+ * concatenation "https://" + domain + "api/2022-01/graphql.json". A local storefront on
+ * 127.0.0.1 or localhost may be given with "http://" and a port.
+ */
+function shopDomain(value: string): boolean {
+  if (value === '') return true;
+  const local = /^http:\/\/(127\.0\.0\.1|localhost):\d{1,5}\/$/.test(value);
+  const host = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+(:\d{1,5})?\/$/;
+  return local || host.test(value);
+}
+
+const STORE_SETTING_RULES: readonly SettingRule[] = [
+  {
+    env: 'APP_SHOP_DOMAIN',
+    key: 'shopDomain',
+    fallback: '',
+    secret: false,
+    form: 'empty, or the shop\'s host ending with "/", e.g. shop.example.com/ (http://127.0.0.1:<port>/ or http://localhost:<port>/ for a local storefront)',
+    valid: shopDomain,
+  },
+  {
+    env: 'APP_STOREFRONT_ACCESS_TOKEN',
+    key: 'storefrontAccessToken',
+    fallback: '',
+    secret: true,
+    form: 'empty, or letters, digits, "-" and "_" only',
+    valid: (v) => /^[A-Za-z0-9_-]*$/.test(v),
+  },
+  {
+    env: 'APP_STOREFRONT_CACHING',
+    key: 'storefrontCaching',
+    fallback: 'true',
+    secret: false,
+    form: 'true or false',
+    valid: (v) => v === 'true' || v === 'false',
+  },
+  {
+    env: 'APP_STORE_PRODUCT_ID',
+    key: 'storeProductId',
+    fallback: '',
+    secret: false,
+    form: 'empty, or "gid://shopify/Product/" + digits',
+    valid: (v) => /^(gid:\/\/shopify\/Product\/\d+)?$/.test(v),
+  },
+  {
+    env: 'APP_STORE_PRODUCT_TITLE',
+    key: 'storeProductTitle',
+    fallback: '',
+    secret: false,
+    form: 'a single line of text',
+    valid: (v) => !/[\r\n]/.test(v),
+  },
+  {
+    env: 'APP_STORE_PRODUCT_KEYWORDS',
+    key: 'storeProductKeywords',
+    fallback: '',
+    secret: false,
+    form: 'comma-separated words on a single line',
+    valid: (v) => !/[\r\n]/.test(v),
+  },
+];
+
+/** A store product needs the shop, its token and a title and keywords to be found by. */
+function storeSettingProblems(values: Readonly<Record<string, string>>): string[] {
+  if (values.storeProductId === '') return [];
+  const needed: [string, string][] = [
+    ['APP_SHOP_DOMAIN', 'shopDomain'],
+    ['APP_STOREFRONT_ACCESS_TOKEN', 'storefrontAccessToken'],
+    ['APP_STORE_PRODUCT_TITLE', 'storeProductTitle'],
+  ];
+  const problems = needed
+    .filter(([, key]) => values[key] === '')
+    .map(([env]) => `${env}: required when APP_STORE_PRODUCT_ID is set`);
+  if (storeKeywordsOf(values.storeProductKeywords ?? '').length === 0) {
+    problems.push(
+      'APP_STORE_PRODUCT_KEYWORDS: at least one keyword when APP_STORE_PRODUCT_ID is set',
+    );
+  }
+  return problems;
+}
+
+/** The search keywords of the store product: the comma-separated words, trimmed, empty ones dropped. */
+export function storeKeywordsOf(text: string): string[] {
+  return text
+    .split(',')
+    .map((word) => word.trim())
+    .filter((word) => word !== '');
+}
+
+/** The storefront's picture host: product pictures of a shop are served from it. */
+export const STOREFRONT_CDN_ORIGIN = 'https://cdn.shopify.com';
+
+/**
+ * What the Content-Security-Policy allows for the store: nothing without a store product; with
+ * one, requests to the shop's host, and pictures from it and from the storefront's CDN.
+ */
+export function storeCspOrigins(settings: BuildSettings): {
+  connect: string[];
+  img: string[];
+} {
+  if (settings.storeProductId === '' || settings.shopDomain === '') return { connect: [], img: [] };
+  const scheme = settings.shopDomain.startsWith('http://') ? '' : 'https://';
+  const shop = new URL(`${scheme}${settings.shopDomain}`).origin;
+  return { connect: [shop], img: [shop, STOREFRONT_CDN_ORIGIN] };
+}
+
+// ---- End of the store settings ---------------------------------------------------------------
 
 // Defaults are public: the ads network's published test units, placeholder hosts and keys.
 export const SETTING_RULES: readonly SettingRule[] = [
@@ -184,6 +302,7 @@ export const SETTING_RULES: readonly SettingRule[] = [
     form: 'empty, or letters, digits and "-" only',
     valid: (v) => /^[A-Za-z0-9-]*$/.test(v),
   },
+  ...STORE_SETTING_RULES,
 ];
 
 const FIREBASE_ENV = {
@@ -228,6 +347,8 @@ export function readBuildSettings(
       .map(([k]) => FIREBASE_ENV[k as keyof typeof FIREBASE_ENV]);
     problems.push(`${missing.join(', ')}: expected all four Firebase settings, or none`);
   }
+
+  problems.push(...storeSettingProblems(values));
 
   if (problems.length > 0) {
     throw new BuildSettingsError(`Malformed build settings:\n  ${problems.join('\n  ')}`);

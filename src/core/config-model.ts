@@ -196,7 +196,8 @@ export interface AboutActivity extends ActivityBase {
 
 export interface StoreProductActivity extends ActivityBase {
   readonly kind: 'StoreProductActivity';
-  readonly productHandle: string;
+  /** The shop's global product id: "gid://shopify/Product/" + digits. */
+  readonly productId: string;
 }
 
 export type Activity = DashboardActivity | GalleryActivity | AboutActivity | StoreProductActivity;
