@@ -8,6 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { manifestFileOf } from './build-output';
 
 export const FIRST_SCREEN_BUDGET_BYTES = 190_000;
 
@@ -44,9 +45,8 @@ export function gzipSize(bytes: Buffer): number {
 }
 
 function main(dist: string): number {
-  const manifest = JSON.parse(
-    readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'),
-  ) as Manifest;
+  // The manifest is kept beside the output, in dist-maps/, not published with it.
+  const manifest = JSON.parse(readFileSync(manifestFileOf(dist), 'utf8')) as Manifest;
   const files = firstScreenFiles(manifest);
   let total = 0;
   for (const file of files) {
