@@ -27,11 +27,16 @@ test.describe('fault 9: a huge ping answer', () => {
     const body = Buffer.alloc(HUGE_BYTES, 'x');
     body.write('{"isEnabled":false,"pad":"', 'utf8');
     body.write('"}', HUGE_BYTES - 2, 'utf8');
+    // The answer is held until the dashboard is up, then sent all at once: what is measured is
+    // the app taking it in, not the test's transfer of 64 MB into the browser.
+    let dashboardUp: () => void = () => undefined;
+    const up = new Promise<void>((resolve) => (dashboardUp = resolve));
     let served = 0;
     await page.route(
       (url) => url.pathname === '/v3/ping/',
       async (route) => {
         served++;
+        await up;
         await route.fulfill({
           status: 200,
           contentType: 'application/json; charset=utf-8',
@@ -42,6 +47,7 @@ test.describe('fault 9: a huge ping answer', () => {
     );
     const lines = consoleLines(page);
     await openApp(page);
+    dashboardUp();
 
     const tooLarge = 'RangeError: The ping answer is longer than 4096 bytes and was not read';
     await expect
