@@ -46,13 +46,16 @@ class SettingsMessage extends Error {
 function buildSettingsPlugin(
   env: Record<string, string>,
   publish: (s: BuildSettings) => void,
+  warnUnknown: boolean,
 ): Plugin {
   let code = '';
   return {
     name: 'build-settings',
     configResolved(config) {
       const given = { ...env, ...process.env };
-      for (const warning of unknownSettingWarnings(given)) config.logger.warn(warning);
+      if (warnUnknown) {
+        for (const warning of unknownSettingWarnings(given)) config.logger.warn(warning);
+      }
       try {
         const settings = readBuildSettings(given);
         publish(settings);
@@ -305,7 +308,7 @@ function picturesPlugin(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, isPreview = false }) => {
   const env = loadEnv(mode, process.cwd(), 'APP_');
   let settings: BuildSettings | undefined;
   const published = () => {
@@ -316,7 +319,9 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
-      buildSettingsPlugin(env, (s) => (settings = s)),
+      // Unknown settings are named once, by the build or the dev server (not by a preview of
+      // what was built, nor by the unit tests).
+      buildSettingsPlugin(env, (s) => (settings = s), !isPreview && mode !== 'test'),
       cspPlugin(published),
       fontPreloadPlugin(),
       launchScreenPlugin(published),
