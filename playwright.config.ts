@@ -1,10 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 import { quietAdsStorageState } from './e2e/fixtures/ads';
-
-// Overridable so that several local runs (each with its own build) can go on side by side.
-const PORT = Number(process.env.E2E_PORT ?? 4300);
-const DIST = process.env.E2E_DIST ?? 'dist-e2e';
+// E2E_PORT, E2E_RECEIVER_PORT and E2E_DIST: several local runs can go on side by side.
+import { E2E_DIST as DIST, E2E_PORT as PORT } from './scripts/e2e-settings';
 
 export default defineConfig({
   testDir: 'e2e',

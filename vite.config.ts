@@ -1,3 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { isAbsolute, relative, resolve } from 'node:path';
+import { inspect, stripVTControlCharacters } from 'node:util';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
@@ -6,12 +9,37 @@ import {
   BuildSettingsError,
   buildSettingsModule,
   storeCspOrigins,
+  unknownSettingWarnings,
   type BuildSettings,
 } from './src/app-config/build-settings-schema.ts';
+import {
+  HEADERS_FILE,
+  headersFileText,
+  moveUnpublished,
+  outputSummary,
+  parseHeadersFile,
+  securityHeaders,
+} from './scripts/build-output.ts';
 import { buildAppConfig } from './src/app-config/app-config.ts';
 import { launchScreenHtml } from './src/screens/dashboard/launch-screen.ts';
 
 const SETTINGS_ID = 'virtual:build-settings';
+
+/**
+ * A settings failure as Vite prints it: the message, one line per malformed setting, without a
+ * stack trace or a cause, since the trace says nothing about what to change.
+ */
+class SettingsMessage extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BuildSettingsError';
+    this.stack = message;
+  }
+
+  [inspect.custom](): string {
+    return this.message;
+  }
+}
 
 /**
  * Serves the validated build settings as a module. A malformed setting stops the build here,
@@ -20,20 +48,22 @@ const SETTINGS_ID = 'virtual:build-settings';
 function buildSettingsPlugin(
   env: Record<string, string>,
   publish: (s: BuildSettings) => void,
+  warnUnknown: boolean,
 ): Plugin {
   let code = '';
   return {
     name: 'build-settings',
-    configResolved() {
+    configResolved(config) {
+      const given = { ...env, ...process.env };
+      if (warnUnknown) {
+        for (const warning of unknownSettingWarnings(given)) config.logger.warn(warning);
+      }
       try {
-        const settings = readBuildSettings({ ...env, ...process.env });
+        const settings = readBuildSettings(given);
         publish(settings);
         code = buildSettingsModule(settings);
       } catch (error) {
-        if (error instanceof BuildSettingsError) {
-          // Re-thrown with the message alone up front: it names settings, never their values.
-          throw new Error(error.message, { cause: error });
-        }
+        if (error instanceof BuildSettingsError) throw new SettingsMessage(error.message);
         throw error;
       }
     },
@@ -64,7 +94,8 @@ function storeBuildPlugin(env: Record<string, string>): Plugin {
 
 /** The origins the app may talk to besides its own: the configured service hosts. */
 function connectOrigins(settings: BuildSettings): string[] {
-  const origins = [new URL(settings.adServiceUrl).origin];
+  const origins: string[] = [];
+  if (settings.adServiceUrl !== '') origins.push(new URL(settings.adServiceUrl).origin);
   if (settings.crashReportDsn !== '') origins.push(new URL(settings.crashReportDsn).origin);
   if (settings.firebase !== null) {
     origins.push(
@@ -87,7 +118,7 @@ function contentSecurityPolicy(settings: BuildSettings): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${storeCspOrigins(settings).img.join(' ')}`.trim(),
     "font-src 'self'",
-    `connect-src 'self' ${connectOrigins(settings).join(' ')}`,
+    ['connect-src', "'self'", ...connectOrigins(settings)].join(' '),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
@@ -109,6 +140,70 @@ function cspPlugin(settings: () => BuildSettings): Plugin {
         injectTo: 'head-prepend',
       },
     ],
+  };
+}
+
+/** A line of Vite's list of built files: a path, then its size. */
+const FILE_LINE = /^\s*\S+\s+[\d.,]+ kB(\s|$)/;
+
+/**
+ * What the build publishes and how it is served. The build writes the security headers into the
+ * output as `_headers` (the format of static hosts), moves the source maps and the manifest out
+ * of the output (`scripts/build-output.ts`), and sums the output up in two lines instead of one
+ * line per file. `vite preview` (`npm start`, the browser tests) sends the headers of the
+ * output's `_headers` with every answer, as a host would.
+ */
+function hostingPlugin(settings: () => BuildSettings): Plugin {
+  let outDir = 'dist';
+  let shownOutDir = 'dist';
+  let info: (message: string) => void = () => undefined;
+  return {
+    name: 'hosting',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      shownOutDir = isAbsolute(config.build.outDir)
+        ? relative(config.root, outDir) || '.'
+        : config.build.outDir;
+      const logger = config.logger;
+      const original = logger.info.bind(logger);
+      info = original;
+      if (config.command === 'build') {
+        logger.info = (message, options) => {
+          if (!FILE_LINE.test(stripVTControlCharacters(message))) original(message, options);
+        };
+      }
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: HEADERS_FILE,
+        source: headersFileText(securityHeaders(contentSecurityPolicy(settings()))),
+      });
+    },
+    writeBundle() {
+      moveUnpublished(outDir);
+      for (const line of outputSummary(outDir)) info(line.replace(outDir, shownOutDir));
+    },
+    configurePreviewServer(server) {
+      const file = resolve(server.config.root, server.config.build.outDir, HEADERS_FILE);
+      if (!existsSync(file)) {
+        server.config.logger.warn(
+          `No ${HEADERS_FILE} in the build: serving without security headers (rebuild it)`,
+        );
+        return;
+      }
+      const headers = parseHeadersFile(readFileSync(file, 'utf8'));
+      server.middlewares.use((request, response, next) => {
+        // Hosts read the file; they do not serve it.
+        if (request.url?.split('?')[0] === `/${HEADERS_FILE}`) {
+          response.statusCode = 404;
+          response.end();
+          return;
+        }
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        next();
+      });
+    },
   };
 }
 
@@ -232,7 +327,7 @@ function picturesPlugin(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, isPreview = false }) => {
   const env = loadEnv(mode, process.cwd(), 'APP_');
   let settings: BuildSettings | undefined;
   const published = () => {
@@ -243,20 +338,27 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
-      buildSettingsPlugin(env, (s) => (settings = s)),
+      // Unknown settings are named once, by the build or the dev server (not by a preview of
+      // what was built, nor by the unit tests).
+      buildSettingsPlugin(env, (s) => (settings = s), !isPreview && mode !== 'test'),
       storeBuildPlugin(env),
       cspPlugin(published),
       fontPreloadPlugin(),
       launchScreenPlugin(published),
       appPreloadPlugin(),
+      hostingPlugin(published),
       ...(mode === 'test' ? [] : [iconFontsPlugin(), picturesPlugin()]),
     ],
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // Kept for the crash-report tooling, but not linked from the scripts and moved out of the
+      // published output with the manifest, into dist-maps/ (see hostingPlugin).
+      sourcemap: 'hidden',
       // Read by scripts/bundle-size.ts to find what the first screen loads.
       manifest: true,
       reportCompressedSize: false,
+      // The plugins' timing report: the pictures take their time on a fresh clone, by design.
+      rolldownOptions: { checks: { bundlerTimings: false } },
       // Fonts stay files: the CSP allows fonts from the app's own origin only, not data: URLs.
       assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     },

@@ -14,6 +14,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { sourceMapFileOf } from '../scripts/build-output';
 import { FIRST_SCREEN_BUDGET_BYTES } from '../scripts/bundle-size';
 import { returningUserStorage } from './app-state';
 import {
@@ -172,7 +173,7 @@ function sourceMaps(): (url: string) => SourceMapReader | null {
   return (url) => {
     if (!known.has(url)) {
       try {
-        const mapFile = `${builtFile(url)}.map`;
+        const mapFile = sourceMapFileOf(BUILD_DIR, relative(BUILD_DIR, builtFile(url)));
         const raw = JSON.parse(readFileSync(mapFile, 'utf8')) as ConstructorParameters<
           typeof SourceMapReader
         >[0];

@@ -6,10 +6,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { randomUUID } from 'node:crypto';
 import { gunzipSync, inflateSync, brotliDecompressSync } from 'node:zlib';
+import { E2E_RECEIVER_PORT } from '../scripts/e2e-settings';
 
 export const RECEIVER_HOST = '127.0.0.1';
 /** `E2E_RECEIVER_PORT` moves it, for runs side by side; the e2e build reads the same setting. */
-export const RECEIVER_PORT = Number(process.env.E2E_RECEIVER_PORT ?? 4319);
+export const RECEIVER_PORT = E2E_RECEIVER_PORT;
 export const RECEIVER_ORIGIN = `http://${RECEIVER_HOST}:${RECEIVER_PORT}`;
 
 /** Events past this many push the oldest out, so a runaway page cannot exhaust memory. */

@@ -25,6 +25,7 @@ import {
   SETTING_RULES,
   type BuildSettings,
 } from '../src/app-config/build-settings-schema.ts';
+import { manifestFileOf } from './build-output';
 
 export const FIRST_SCREEN_BUDGET_BYTES = 190_000;
 /** The crash-report SDK's chunk and what it alone imports. */
@@ -126,7 +127,8 @@ export function shippedBuildOnlySettings(dist: string, settings: BuildSettings):
 
 function main(dist: string, settings: BuildSettings, withCrashReporting: boolean): number {
   const manifest = JSON.parse(
-    readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'),
+    // The manifest is kept beside the output, in dist-maps/, not published with it.
+    readFileSync(manifestFileOf(dist), 'utf8'),
   ) as Manifest;
   const first = sizeOf(dist, firstScreenFiles(manifest));
   const sdk = sizeOf(dist, crashReportSdkFiles(manifest));

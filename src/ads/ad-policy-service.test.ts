@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import type { HttpResponse } from '../platform';
+import { AnswerTooLargeError, type HttpResponse } from '../platform';
 import { webHmacSha1 } from '../platform/hmac';
 import {
   FakeLifecycle,
@@ -9,7 +9,14 @@ import {
   RecordingLogSink,
   SequenceRandom,
 } from '../test-support/fake-platform';
-import { AdPolicyService, charsetOf, PING_INTERVAL_MS } from './ad-policy-service';
+import {
+  AdPolicyService,
+  charsetOf,
+  MAX_LOGGED_CHARS,
+  MAX_PING_ANSWER_BYTES,
+  NOT_CONFIGURED_LINE,
+  PING_INTERVAL_MS,
+} from './ad-policy-service';
 import { FakeHttp, jsonAnswer, settle } from './test-kit';
 
 const SETTINGS = {
@@ -18,14 +25,14 @@ const SETTINGS = {
   signingKey: 'K3y!sig8',
 };
 
-function setUp(draws: number[] = [0.5]) {
+function setUp(draws: number[] = [0.5], settings = SETTINGS) {
   const clock = new ManualClock(1_700_000_000_000);
   const timers = new ManualTimers(clock);
   const http = new FakeHttp();
   const console = new RecordingLogSink();
   const lifecycle = new FakeLifecycle();
   const manager = { minimumDelay: 120_000 };
-  const service = new AdPolicyService(SETTINGS, manager, {
+  const service = new AdPolicyService(settings, manager, {
     clock,
     timers,
     random: new SequenceRandom(draws),
@@ -177,6 +184,36 @@ describe('AdPolicyService ping', () => {
     t.http.answer = answering('{ "isEnabled" : true }');
     await t.service.ping();
     expect(t.console.lines[1]).toBe('{"isEnabled":true}');
+  });
+
+  it('reads at most a few KB of an answer: a longer one changes nothing and logs its start only', async () => {
+    const t = setUp();
+    const head = new TextEncoder().encode(`{"isEnabled":false,"pad":"${'x'.repeat(5000)}`);
+    t.http.answer = () =>
+      Promise.reject(
+        new AnswerTooLargeError(MAX_PING_ANSWER_BYTES, head.slice(0, MAX_PING_ANSWER_BYTES)),
+      );
+    await t.service.ping();
+    expect(t.pings()[0]?.options?.maxBytes).toBe(MAX_PING_ANSWER_BYTES);
+    expect(t.service.enabled).toBe(true);
+    const logged = t.console.lines.at(-1) ?? '';
+    expect(logged).toMatch(
+      /^RangeError: The ping answer is longer than 4096 bytes and was not read/,
+    );
+    expect(logged).toContain('it begins "{\\"isEnabled\\":false');
+    expect(logged.length).toBeLessThanOrEqual(MAX_LOGGED_CHARS + 40);
+    expect(t.service.hasRefreshTimer).toBe(true);
+  });
+
+  it('applies a long answer within the limit, and logs it cut short', async () => {
+    const t = setUp();
+    t.http.answer = answering(`{"isEnabled":false,"pad":"${'y'.repeat(3000)}"}`);
+    await t.service.ping();
+    expect(t.service.enabled).toBe(false);
+    const logged = t.console.lines[1] ?? '';
+    expect(logged.startsWith('{"isEnabled":false,"pad":"yyy')).toBe(true);
+    expect(logged).toMatch(/… \(3028 characters\)$/);
+    expect(logged.length).toBeLessThanOrEqual(MAX_LOGGED_CHARS + 40);
   });
 
   it('draws the splash delay from min to max inclusive over the random source', async () => {
@@ -342,5 +379,25 @@ describe('AdPolicyService event report', () => {
     t.timers.advance(PING_INTERVAL_MS * 2);
     expect(t.http.to('/v3/event/')).toHaveLength(1);
     expect(t.console.lines.at(-1)).toBe('Error: no route');
+  });
+});
+
+describe('AdPolicyService without a configured service', () => {
+  it('says so once and sends nothing: no ping, no timer, no report, not even on return', async () => {
+    const t = setUp([0.5], { ...SETTINGS, serviceUrl: '' });
+    t.service.start();
+    t.service.start();
+    await settle();
+    t.lifecycle.emit('paused');
+    t.lifecycle.emit('resumed');
+    await t.service.ping();
+    await t.service.reportEvent();
+    t.timers.advance(PING_INTERVAL_MS * 2);
+    await settle();
+    expect(t.http.requests).toEqual([]);
+    expect(t.timers.pending).toBe(0);
+    expect(t.console.lines).toEqual([NOT_CONFIGURED_LINE]);
+    // Interstitials go on under the configured policy.
+    expect([t.service.enabled, t.manager.minimumDelay]).toEqual([true, 120_000]);
   });
 });

@@ -1,4 +1,5 @@
 import type { AdServiceSettings } from '../core/config-model';
+import { AnswerTooLargeError } from '../platform';
 import type {
   AppLifecycle,
   Cancel,
@@ -16,6 +17,22 @@ import { eventSignature } from './event-signature';
 
 /** Time from the end of one ping to the next one. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+/**
+ * The longest ping answer taken, in bytes. A real answer is a few dozen bytes; reading stops
+ * here, so a huge or endless answer can neither fill the memory nor hold up the page.
+ */
+export const MAX_PING_ANSWER_BYTES = 4096;
+
+/** The most characters of an answer, or of an error about one, that one log line shows. */
+export const MAX_LOGGED_CHARS = 300;
+
+/** How much of an answer past the limit its error shows. */
+const TOO_LARGE_EXCERPT_CHARS = 100;
+
+/** The line logged once at start when the build names no ad-policy service. */
+export const NOT_CONFIGURED_LINE =
+  'No ad-policy service is configured: no pings or event reports are sent';
 
 /**
  * A ping answer: a JSON object in which every key is optional. Whatever else it holds is
@@ -88,6 +105,26 @@ function decodeBody(response: HttpResponse): string {
   return new TextDecoder(charsetOf(response.contentType), { fatal: true }).decode(response.body);
 }
 
+/** The first `max` UTF-16 units of `text`, one fewer rather than half a surrogate pair. */
+function head(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
+/** At most `max` characters of `text`, marked when cut. */
+export function excerpt(text: string, max = MAX_LOGGED_CHARS): string {
+  return text.length <= max ? text : `${head(text, max)}… (${text.length} characters)`;
+}
+
+/** The error logged for an answer past the limit, with the start of what came. */
+function tooLarge(error: AnswerTooLargeError): Error {
+  const start = head(new TextDecoder().decode(error.head), TOO_LARGE_EXCERPT_CHARS);
+  return new RangeError(
+    `The ping answer is longer than ${error.limit} bytes and was not read; it begins ${JSON.stringify(start)}`,
+  );
+}
+
 /**
  * The client of the remote ad-policy service. It pings at start, on every return to the
  * foreground and 30 minutes after each ping has finished, applies each answer to the
@@ -96,6 +133,9 @@ function decodeBody(response: HttpResponse): string {
  * There is only ever one 30-minute cycle: a new ping cancels a refresh timer that is still
  * waiting (a return to the foreground without a pause before it, or pings that overlap), and a
  * ping that finishes while the app is in the background arms none, since the return pings.
+ *
+ * A build without a service address has no service to talk to: `start` says so once in the
+ * log, and the service then sends nothing at all, neither pings nor reports, and arms no timer.
  */
 export class AdPolicyService {
   readonly pingPath = '/v3/ping/';
@@ -127,8 +167,17 @@ export class AdPolicyService {
   start(): void {
     if (this.#started) return;
     this.#started = true;
+    if (!this.configured) {
+      this.#deps.console.write(NOT_CONFIGURED_LINE);
+      return;
+    }
     this.#deps.lifecycle.subscribe((state) => this.onLifecycle(state));
     void this.ping();
+  }
+
+  /** Whether the build names a service to talk to. */
+  get configured(): boolean {
+    return this.settings.serviceUrl !== '';
   }
 
   /** The service's switch for interstitials. */
@@ -152,6 +201,7 @@ export class AdPolicyService {
   }
 
   async ping(): Promise<void> {
+    if (!this.configured) return;
     this.#cancelRefreshTimer();
     // Both flags are used up here, whatever becomes of the request.
     const launch = this.#launchPending;
@@ -171,15 +221,17 @@ export class AdPolicyService {
       const client = this.#deps.http.createClient();
       let response: HttpResponse;
       try {
-        response = await client.get(address);
+        response = await client.get(address, { maxBytes: MAX_PING_ANSWER_BYTES });
+      } catch (error) {
+        throw error instanceof AnswerTooLargeError ? tooLarge(error) : error;
       } finally {
         client.close();
       }
       const answer: unknown = JSON.parse(decodeBody(response));
-      this.#deps.console.write(JSON.stringify(answer));
+      this.#deps.console.write(excerpt(JSON.stringify(answer)));
       this.#apply(answer);
     } catch (error) {
-      this.#deps.console.write(errorText(error));
+      this.#deps.console.write(excerpt(errorText(error)));
     }
     this.#armRefreshTimer();
   }
@@ -196,6 +248,10 @@ export class AdPolicyService {
       logged = true;
       whenLogged?.();
     };
+    if (!this.configured) {
+      markLogged();
+      return;
+    }
     try {
       const t = String(this.#deps.clock.now());
       const key = this.settings.applicationKey;

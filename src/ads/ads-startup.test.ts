@@ -22,6 +22,8 @@ import { configActivities, FakeHttp, jsonAnswer, sdkWorld, settle } from './test
 
 const { config: CONFIG } = configActivities();
 const NONE = { interstitialSlots: [], bannerSlots: [], nativeSlots: [] };
+/** The default build configures no ad-policy service; these runs have one. */
+const SERVICE = { ...CONFIG.adServiceSettings, serviceUrl: 'https://policy.example.test' };
 
 /** Every step of the routine that can be seen from outside, in the order it happened. */
 function setUp(
@@ -75,7 +77,7 @@ function setUp(
     interstitialManager,
     bannerManager: new Banners(new SequenceRandom()),
     nativeAdManager: new Natives(new SequenceRandom()),
-    adPolicyService: new AdPolicyService(CONFIG.adServiceSettings, interstitialManager, {
+    adPolicyService: new AdPolicyService(SERVICE, interstitialManager, {
       clock,
       timers,
       random: new SequenceRandom(),

@@ -232,7 +232,7 @@ describe('settings in the configuration', () => {
       APP_DEVELOPER_PAGE_URL: 'https://dev.example/hub/abcdefabcdefabcdefabcdefabcdefab/',
       APP_PUBLISHER_ID: 'pub-4444444444444444',
       APP_TEXT_SHARING_PAGE_URL: 'https://paste.test/view/abcdef01',
-      APP_CONSENT_TEST_DEVICE_ID: 'TEST-DEVICE-1',
+      APP_CONSENT_TEST_DEVICE_ID: '0F1E2D3C4B5A69788796A5B4C3D2E1F0',
     };
     const config = testConfig(env);
     const about = findEntry(config.activityEntries, '/about').activity;

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BuildSettingsError, readBuildSettings } from './build-settings-schema';
+import {
+  BuildSettingsError,
+  readBuildSettings,
+  unknownSettingWarnings,
+} from './build-settings-schema';
 
 const DSN_KEY = 'feedc0de5eedfacefeedc0de5eedface';
 
@@ -22,6 +26,8 @@ describe('build settings', () => {
       bannerUnitId: 'ca-app-pub-3940256099942544/6300978111',
       nativeUnitId: 'ca-app-pub-3940256099942544/2247696110',
       crashReportDsn: '',
+      // No outside service unless one is configured.
+      adServiceUrl: '',
       consentTestDeviceId: '',
       firebase: null,
     });
@@ -57,12 +63,24 @@ describe('build settings', () => {
     ['APP_DEVELOPER_PAGE_URL', 'https://hub.example/hub/0123456789abcdef0123456789abcdef', '"/"'],
     ['APP_PUBLISHER_ID', 'pub-86418641', '"pub-" + 16 digits'],
     ['APP_TEXT_SHARING_PAGE_URL', 'https://paste.example/view/0000000g', '8 hexadecimal'],
-    ['APP_CONSENT_TEST_DEVICE_ID', 'device_id!', 'letters, digits and "-"'],
+    ['APP_CONSENT_TEST_DEVICE_ID', 'device_id!', '32 upper-case hexadecimal digits'],
+    ['APP_CONSENT_TEST_DEVICE_ID', '33BE2250B43518CCDA7DE426D04EE23', '32 upper-case'],
+    ['APP_CONSENT_TEST_DEVICE_ID', '33BE2250B43518CCDA7DE426D04EE2319', '32 upper-case'],
+    ['APP_CONSENT_TEST_DEVICE_ID', '33be2250b43518ccda7de426d04ee231', '32 upper-case'],
+    ['APP_CONSENT_TEST_DEVICE_ID', '33BE2250-B435-18CC-DA7D-E426D04EE231', '32 upper-case'],
   ])('stops on %s = %s, naming the form but not the value', (name, value, form) => {
     const message = failureOf({ [name]: value });
     expect(message).toContain(`${name}: expected`);
     expect(message).toContain(form);
     expect(message).not.toContain(value);
+  });
+
+  it.each([
+    ['APP_CONSENT_TEST_DEVICE_ID', '33BE2250B43518CCDA7DE426D04EE231', 'consentTestDeviceId'],
+    ['APP_AD_SERVICE_URL', 'https://ads.example', 'adServiceUrl'],
+    ['APP_AD_SERVICE_URL', 'https://127.0.0.1:4399', 'adServiceUrl'],
+  ] as const)('takes %s = %s', (name, value, key) => {
+    expect(readBuildSettings({ [name]: value })[key]).toBe(value);
   });
 
   it.each([
@@ -133,6 +151,34 @@ describe('build settings', () => {
       expect(message).toContain('expected all four Firebase settings, or none');
       expect(message).not.toContain(all.APP_FIREBASE_API_KEY);
       expect(message).not.toContain(all.APP_FIREBASE_PROJECT_ID);
+    });
+  });
+
+  describe('unknown APP_ variables', () => {
+    it.each<[string, Record<string, string>, string[]]>([
+      ['none for known settings and other variables', { APP_KEY_A: 'x', HOME: '/root' }, []],
+      [
+        'one per unknown name, with the setting a typo meant',
+        { APP_ADS_SERVICE_URL: 'https://x.example', APP_COLOUR: 'red', APP_KEY_A: 'x' },
+        [
+          'APP_ADS_SERVICE_URL is not a build setting and is ignored (did you mean APP_AD_SERVICE_URL?); the settings are listed in .env.example',
+          'APP_COLOUR is not a build setting and is ignored; the settings are listed in .env.example',
+        ],
+      ],
+      [
+        'a Firebase setting misspelt',
+        { APP_FIREBASE_APPID: '1:2:web:3' },
+        [
+          'APP_FIREBASE_APPID is not a build setting and is ignored (did you mean APP_FIREBASE_APP_ID?); the settings are listed in .env.example',
+        ],
+      ],
+    ])('%s', (_, env, warnings) => {
+      expect(unknownSettingWarnings(env)).toEqual(warnings);
+    });
+
+    it('never shows a value', () => {
+      const [warning] = unknownSettingWarnings({ APP_SECRET_TOKEN: 'hunter2' });
+      expect(warning).not.toContain('hunter2');
     });
   });
 });

@@ -193,7 +193,8 @@ export function storeCspOrigins(settings: BuildSettings): {
 
 // ---- End of the store settings ---------------------------------------------------------------
 
-// Defaults are public: the ads network's published test units, placeholder hosts and keys.
+// Defaults are public: the ads network's published test units, placeholder pages and keys, and
+// no outside service.
 export const SETTING_RULES: readonly SettingRule[] = [
   {
     env: 'APP_INTERSTITIAL_UNIT_ID',
@@ -240,11 +241,12 @@ export const SETTING_RULES: readonly SettingRule[] = [
   {
     env: 'APP_AD_SERVICE_URL',
     key: 'adServiceUrl',
-    fallback: 'https://ad-policy.example.com',
+    // None by default: a build that names no service sends it nothing.
+    fallback: '',
     secret: false,
-    form: 'an https address of scheme and host only, e.g. https://host.example',
+    form: 'empty (no service), or an https address of scheme and host only, e.g. https://host.example',
     // Scheme and host (and port) only: no path, credentials, query or fragment.
-    valid: (v) => httpsUrl(v) && new URL(v).origin === v,
+    valid: (v) => v === '' || (httpsUrl(v) && new URL(v).origin === v),
   },
   {
     env: 'APP_AD_SERVICE_APPLICATION_KEY',
@@ -299,8 +301,8 @@ export const SETTING_RULES: readonly SettingRule[] = [
     key: 'consentTestDeviceId',
     fallback: '',
     secret: false,
-    form: 'empty, or letters, digits and "-" only',
-    valid: (v) => /^[A-Za-z0-9-]*$/.test(v),
+    form: 'empty, or 32 upper-case hexadecimal digits',
+    valid: (v) => /^(?:[0-9A-F]{32})?$/.test(v),
   },
   ...STORE_SETTING_RULES,
 ];
@@ -377,4 +379,44 @@ export function buildSettingsModule(settings: BuildSettings): string {
     `export default ${JSON.stringify(bundled)};`,
     `export const secrets = ${JSON.stringify(bundledSecrets(settings))};`,
   ].join('\n');
+}
+
+/** Every variable the build reads. */
+export function knownSettingNames(): string[] {
+  return [...SETTING_RULES.map((rule) => rule.env), ...Object.values(FIREBASE_ENV)];
+}
+
+/** Edit distance of two short names, for suggesting the setting a typo meant. */
+function distance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const row = [i];
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      row.push(
+        Math.min((previous[j] ?? 0) + 1, (row[j - 1] ?? 0) + 1, (previous[j - 1] ?? 0) + cost),
+      );
+    }
+    previous = row;
+  }
+  return previous[b.length] ?? 0;
+}
+
+/**
+ * One warning per `APP_` variable of `env` that is no setting of the build (a typo, or a setting
+ * that no longer exists): the build ignores it, so the default of what was meant holds. Names
+ * only, never values.
+ */
+export function unknownSettingWarnings(
+  env: Readonly<Record<string, string | undefined>>,
+): string[] {
+  const known = knownSettingNames();
+  return Object.keys(env)
+    .filter((name) => name.startsWith('APP_') && !known.includes(name))
+    .sort()
+    .map((name) => {
+      const near = known.find((k) => distance(name, k) <= 2);
+      const hint = near === undefined ? '' : ` (did you mean ${near}?)`;
+      return `${name} is not a build setting and is ignored${hint}; the settings are listed in .env.example`;
+    });
 }

@@ -22,11 +22,21 @@ export interface AdsPlatform {
   readonly tracking: TrackingAuthorization;
 }
 
+/**
+ * Whether the stand-in SDK takes its settings from the page address too: in development only
+ * (a build-time constant, so a production bundle holds no code that reads the query). A
+ * production build, the browser tests' included, reads local storage alone.
+ */
+const ADS_SDK_QUERY_ALLOWED = import.meta.env.DEV;
+
 /** The browser's side of advertising: the stand-in SDK, fetch, Web Crypto and our consent form. */
 export function createWebAdsPlatform(preferences: PreferenceStore, timers: Timers): AdsPlatform {
   const sdk = createAdsSdk({
     timers,
-    settings: readAdsSdkSettings(window.location.search, () => window.localStorage),
+    settings: readAdsSdkSettings(window.location.search, () => window.localStorage, {
+      queryAllowed: ADS_SDK_QUERY_ALLOWED,
+      warn: (message) => console.warn(message),
+    }),
     bannerView: () => import('./ads-sdk/banner-creative').then((m) => m.bannerCreative),
     presenter: (content, onClose) =>
       import('./ads-sdk/interstitial-presenter').then((m) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFetchHttp } from './http';
-import { NetworkError } from './network-error';
+import { AnswerTooLargeError, NetworkError } from './network-error';
 
 function recordingFetch(answer: () => Promise<Response>) {
   const calls: { url: string; init: RequestInit }[] = [];
@@ -45,5 +45,67 @@ describe('createFetchHttp', () => {
     await expect(client.get('https://h.test/')).rejects.toBeInstanceOf(NetworkError);
     client.close();
     await expect(client.get('https://h.test/')).rejects.toThrow('HTTP client closed');
+  });
+
+  describe('with a size limit', () => {
+    /** An answer that streams `chunk`-byte pieces of 'x' for ever, counting what was pulled. */
+    function endlessAnswer(chunk: number) {
+      const seen = { pulled: 0, cancelled: false };
+      const body = new ReadableStream<Uint8Array>(
+        {
+          pull(controller) {
+            seen.pulled++;
+            controller.enqueue(new Uint8Array(chunk).fill(0x78));
+          },
+          cancel() {
+            seen.cancelled = true;
+          },
+        },
+        { highWaterMark: 0 },
+      );
+      return { seen, response: new Response(body, { headers: { 'content-type': 'text/plain' } }) };
+    }
+
+    it('stops reading an endless answer past the limit and hands back its first bytes', async () => {
+      const { seen, response } = endlessAnswer(1000);
+      const client = createFetchHttp(() => Promise.resolve(response)).createClient();
+      const error: unknown = await client
+        .get('https://h.test/', { maxBytes: 4096 })
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(AnswerTooLargeError);
+      const tooLarge = error as AnswerTooLargeError;
+      expect(tooLarge.limit).toBe(4096);
+      expect(tooLarge.head).toEqual(new Uint8Array(4096).fill(0x78));
+      // Five pieces reach past 4096 bytes; the download is cancelled there.
+      expect(seen.pulled).toBeLessThanOrEqual(6);
+      await Promise.resolve();
+      expect(seen.cancelled).toBe(true);
+    });
+
+    it.each([
+      ['shorter than the limit', 'abc', 10],
+      ['exactly the limit, in pieces', 'abcdefghij', 10],
+      ['empty', '', 10],
+    ])('takes a body %s whole', async (_, text, limit) => {
+      const pieces = [...text].map((c) => new TextEncoder().encode(c));
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          pieces.forEach((p) => controller.enqueue(p));
+          controller.close();
+        },
+      });
+      const client = createFetchHttp(() => Promise.resolve(new Response(body))).createClient();
+      const response = await client.get('https://h.test/', { maxBytes: limit });
+      expect(new TextDecoder().decode(response.body)).toBe(text);
+    });
+
+    it('rejects one byte over the limit', async () => {
+      const client = createFetchHttp(() =>
+        Promise.resolve(new Response('abcdefghijk')),
+      ).createClient();
+      await expect(client.get('https://h.test/', { maxBytes: 10 })).rejects.toBeInstanceOf(
+        AnswerTooLargeError,
+      );
+    });
   });
 });

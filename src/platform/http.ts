@@ -1,4 +1,4 @@
-import { NetworkError } from './network-error';
+import { AnswerTooLargeError, NetworkError } from './network-error';
 import type { Http, HttpClient, HttpGetOptions, HttpResponse } from './ports';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
@@ -32,7 +32,10 @@ export function createFetchHttp(fetchFn: Fetch = (input, init) => fetch(input, i
           return {
             status: response.status,
             contentType: response.headers.get('content-type'),
-            body: new Uint8Array(await response.arrayBuffer()),
+            body:
+              options.maxBytes === undefined
+                ? new Uint8Array(await response.arrayBuffer())
+                : await readAtMost(response, options.maxBytes),
           };
         },
         close() {
@@ -41,4 +44,28 @@ export function createFetchHttp(fetchFn: Fetch = (input, init) => fetch(input, i
       };
     },
   };
+}
+
+/**
+ * The body of `response` when it is at most `limit` bytes long. Chunks are taken as they arrive
+ * and the download is cancelled at the first one that goes past the limit, so a huge or endless
+ * answer costs no more than the limit and one chunk.
+ */
+export async function readAtMost(response: Response, limit: number): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) return new Uint8Array();
+  const head = new Uint8Array(limit);
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return head.slice(0, length);
+    if (length + value.byteLength > limit) {
+      head.set(value.subarray(0, limit - length), length);
+      // Nobody waits for the cancellation; a failure to cancel changes nothing for the caller.
+      reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(limit, head);
+    }
+    head.set(value, length);
+    length += value.byteLength;
+  }
 }

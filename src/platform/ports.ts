@@ -255,12 +255,19 @@ export interface HttpResponse {
 export interface HttpGetOptions {
   /** The answer is not read, so the server need not share it with the app's origin. */
   readonly discardAnswer?: boolean;
+  /**
+   * The longest body the caller takes, in bytes. The body is read as it arrives and reading
+   * stops as soon as it grows past this: the request then rejects with an
+   * `AnswerTooLargeError` that holds the bytes read up to the limit.
+   */
+  readonly maxBytes?: number;
 }
 
 export interface HttpClient {
   /**
    * A plain GET without custom headers or cookies and without a time-out. Rejects with a
-   * NetworkError when no answer came back; an error status is an answer like any other.
+   * NetworkError when no answer came back, and with an AnswerTooLargeError when the body is
+   * longer than `maxBytes`; an error status is an answer like any other.
    */
   get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
   /** Later requests reject; requests already under way still complete. */

@@ -55,13 +55,70 @@ describe('stand-in SDK settings', () => {
     });
   });
 
-  it('takes the query parameter over local storage, key by key', () => {
+  it.each<[string, string, string[]]>([
+    ['not JSON', '{fill', ['is not valid JSON']],
+    ['an array', '[1]', ['is not a JSON object']],
+    [
+      'bad values and unknown keys',
+      '{"loadLatencyMs":-1,"fill":{"native":"no","video":false},"colour":1}',
+      [
+        '"colour" is not a setting',
+        '"fill.video" is not a setting',
+        '"fill.native" is not true or false',
+        '"loadLatencyMs" is not a whole number from 0 to 600000',
+      ],
+    ],
+  ])('warns once about a stored setting that is %s', (_, text, problems) => {
+    const warnings: string[] = [];
+    const storage = { getItem: () => text } as unknown as Storage;
+    const settings = readAdsSdkSettings('', () => storage, { warn: (m) => warnings.push(m) });
+    expect(settings).toEqual(DEFAULT_ADS_SDK_SETTINGS);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(/^Stand-in ads SDK: the "ads-sdk" item of local storage /);
+    for (const problem of problems) expect(warnings[0]).toContain(problem);
+  });
+
+  it('warns about nothing for a good setting, or none', () => {
+    const warnings: string[] = [];
+    const warn = (m: string) => warnings.push(m);
+    const good = { getItem: () => '{"fill":{"banner":false},"failToShow":true}' };
+    readAdsSdkSettings('', () => good as unknown as Storage, { warn });
+    readAdsSdkSettings('?other=1', () => null, { warn });
+    expect(warnings).toEqual([]);
+  });
+
+  describe('the query parameter', () => {
     const storage = {
       getItem: () => '{"loadLatencyMs":50,"failToShow":true}',
     } as unknown as Storage;
-    const query = `?ads-sdk=${encodeURIComponent('{"loadLatencyMs":10}')}`;
-    const settings = readAdsSdkSettings(query, () => storage);
-    expect([settings.loadLatencyMs, settings.failToShow]).toEqual([10, true]);
+    const query = `?ads-sdk=${encodeURIComponent('{"loadLatencyMs":10,"fill":{"native":false}}')}`;
+
+    it('counts over local storage, key by key, where allowed (development)', () => {
+      const settings = readAdsSdkSettings(query, () => storage, { queryAllowed: true });
+      expect([settings.loadLatencyMs, settings.failToShow, settings.fill.native]).toEqual([
+        10,
+        true,
+        false,
+      ]);
+    });
+
+    it('is ignored with one warning otherwise (production), so a link cannot switch ads off', () => {
+      const warnings: string[] = [];
+      const settings = readAdsSdkSettings(query, () => storage, {
+        warn: (m) => warnings.push(m),
+      });
+      expect([settings.loadLatencyMs, settings.failToShow, settings.fill.native]).toEqual([
+        50,
+        true,
+        true,
+      ]);
+      expect(warnings).toEqual([
+        'Stand-in ads SDK: the "ads-sdk" query parameter is ignored in this build; only the "ads-sdk" item of local storage is read',
+      ]);
+    });
+  });
+
+  it('keeps the defaults when storage is switched off', () => {
     const blocked = () => {
       throw new Error('SecurityError');
     };
