@@ -57,6 +57,8 @@ runEntryPoint({
       activityNavigator,
       playerStatus: new PlayerStatusHolder(),
       history: browserHistory,
+      // Read before the shell follows history, which rewrites the URL to what it shows.
+      initialAddress: window.location.hash,
       reportError: capture,
       ratingPrompt,
       ads: ads.services,

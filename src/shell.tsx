@@ -9,7 +9,7 @@ import { AppShell, type ScreenBuilders } from './core/app-shell';
 import type { AppServices } from './core/app-services';
 import { retireLaunchScreen } from './platform/launch-screen';
 import { AboutScreen, CriticalErrorPanel, DashboardScreen } from './screens';
-import { GalleryScreen, prepareGallery, warmUpGalleryOpenings } from './gallery';
+import { GalleryScreen, linkedViewerPage, prepareGallery, warmUpGalleryOpenings } from './gallery';
 import { navigatorDialogPresenter, type RatingPrompt } from './rating';
 import { ErrorBoundary } from './toolkit/error-boundary';
 
@@ -19,6 +19,7 @@ const screens: ScreenBuilders = {
   dashboard: (activity) => <DashboardScreen activity={activity} prepareOpening={prepareGallery} />,
   gallery: (activity) => <GalleryScreen activity={activity} />,
   about: (activity) => <AboutScreen activity={activity} />,
+  picture: linkedViewerPage,
 };
 
 /** Renders the app shell into #root; the launch screen goes once it has painted. */

@@ -16,6 +16,8 @@ export interface AppServices {
   readonly playerStatus: PlayerStatusHolder;
   /** Session history for the navigator; null keeps navigation in memory only. */
   readonly history: HistoryPort | null;
+  /** The address the app was opened at (the URL's fragment): its screen opens at start. */
+  readonly initialAddress?: string;
   /** Hands an uncaught error to the guarded zone's crash capture. */
   readonly reportError: (error: unknown) => void;
   /** Checked after every build of a frame or of the dashboard; null while there is no prompt. */

@@ -5,7 +5,8 @@ import type { GalleryActivity, GalleryImage } from '../../core/config-model';
 import { LoadingIndicator, ScreenMessenger, useMessageBar } from '../../screens';
 import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
 import { ToolkitIcon } from '../../toolkit/icon';
-import { useNavigator } from '../../toolkit/navigator-view';
+import { usePage } from '../../toolkit/navigator-view';
+import { pictureAddress } from '../../core/addresses';
 import type { PagePosition } from '../page-position';
 import { flightUnderWay } from '../shared-element';
 import { useOwnedHolder } from '../use-owned-holder';
@@ -69,8 +70,8 @@ export function ImageViewer(props: ImageViewerProps) {
 }
 
 function ViewerContent({ images, activity, position, canSetWallpaper }: ImageViewerProps) {
-  const { platform } = useAppServices();
-  const navigator = useNavigator();
+  const { platform, config } = useAppServices();
+  const { navigator, route } = usePage();
   const theme = useTheme();
   const { show } = useMessageBar();
   const screen = useScreenSize(platform.screen);
@@ -94,6 +95,12 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   const [cropController] = useState(() => new CropController());
   const image = images[currentIndex];
   const title = image?.title ?? '';
+
+  // The address follows the picture in view, so that a reload or a shared link finds it.
+  useEffect(() => {
+    const address = pictureAddress(config, activity.route, currentIndex);
+    if (address !== null) navigator.setAddress(route.id, address);
+  }, [config, activity.route, currentIndex, navigator, route.id]);
   const banner = <GalleryBannerSlot activity={activity} />;
 
   const sharingMounted = useOnceTrue(sharing);
