@@ -14,6 +14,7 @@ import { browserHistory, createWebAdsPlatform, createWebPlatform } from './platf
 import { createAds, type Ads } from './ads/ad-services';
 import { RatingPrompt } from './rating/rating-prompt';
 import { webStoreReview } from './rating/store-review';
+import { startOfflineSupport } from './platform/service-worker';
 
 const shell = import('./shell');
 
@@ -39,7 +40,13 @@ function mountShell(): void {
   const app = services;
   if (app === undefined) return;
   shell.then(
-    (m) => m.mountShell(app, ratingPrompt, capture),
+    (m) => {
+      m.mountShell(app, ratingPrompt, capture);
+      // Offline support starts once the first screen is live and the page has gone quiet.
+      void startOfflineSupport((error) =>
+        platform.logs.developer.write(`Offline support unavailable: ${String(error)}`),
+      );
+    },
     // Without its code the app cannot draw at all; the launch screen stays.
     (error: unknown) => capture(error),
   );
