@@ -8,6 +8,8 @@ import { TilePicture } from './tile-picture';
 
 export const BROKEN_IMAGE_GLYPH = 0xe237;
 
+const BROKEN_GLYPH_SIZE = 24;
+
 /** What the broken-picture glyph says, offline and otherwise. */
 export const PICTURE_NOT_OFFLINE = 'Picture not available offline';
 export const PICTURE_NOT_SHOWN = 'Picture not available';
@@ -87,11 +89,17 @@ export function ImageTile({
       }}
     >
       {phase === 'broken' ? (
-        <span role="img" id={brokenId} aria-label={brokenText}>
+        <span
+          role="img"
+          id={brokenId}
+          aria-label={brokenText}
+          className="gallery-tile-broken"
+          style={{ width: BROKEN_GLYPH_SIZE, height: BROKEN_GLYPH_SIZE }}
+        >
           <Icon
             codePoint={BROKEN_IMAGE_GLYPH}
+            size={BROKEN_GLYPH_SIZE}
             color={theme.palette.error.main}
-            className="gallery-tile-broken"
           />
         </span>
       ) : (
