@@ -1,2 +1,2 @@
 export { GalleryScreen, prepareGallery, warmUpGalleryOpenings } from './gallery-screen';
-export { linkedViewerPage } from './grid/open-viewer';
+export { linkedViewerPage } from './linked-viewer-page';

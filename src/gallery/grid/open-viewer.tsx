@@ -1,7 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ActivityNavigator } from '../../core/activity-navigator';
-import { useAppServices } from '../../core/app-services';
-import type { LinkedPage } from '../../core/app-shell';
 import type { GalleryActivity, ThemeRecord } from '../../core/config-model';
 import type { DeviceInfoService, Timers } from '../../platform';
 import type { Navigator } from '../../toolkit/navigator';
@@ -144,64 +141,4 @@ export async function openViewer(opening: ViewerOpening): Promise<void> {
     );
   });
   await picture;
-}
-
-interface LinkedViewerProps {
-  readonly activity: GalleryActivity;
-  readonly index: number;
-  readonly position: PagePosition;
-  readonly onShown: () => void;
-}
-
-/** The viewer an address opens: drawn once its code and the device's kind are known. */
-function LinkedViewer({ activity, index, position, onShown }: LinkedViewerProps) {
-  const { deviceInfo } = useAppServices().platform;
-  const [loaded, setLoaded] = useState<{
-    viewer: ViewerModule;
-    canSetWallpaper: boolean;
-  } | null>(null);
-  useEffect(() => {
-    let gone = false;
-    Promise.all([loadViewer(), deviceInfo.read()]).then(
-      ([viewer, device]) => {
-        if (!gone) setLoaded({ viewer, canSetWallpaper: device.kind !== 'ios' });
-      },
-      // Without its code there is no viewer to show: the gallery below stays a back step away.
-      () => onShown(),
-    );
-    return () => {
-      gone = true;
-    };
-  }, [deviceInfo, onShown]);
-  useLayoutEffect(() => {
-    if (loaded !== null) onShown();
-  }, [loaded, onShown]);
-  if (loaded === null) return null;
-  const { ImageViewer } = loaded.viewer;
-  return (
-    <ImageViewer
-      startIndex={index}
-      images={activity.images.images}
-      activity={activity}
-      position={position}
-      flags={activity.tileFlags}
-      canSetWallpaper={loaded.canSetWallpaper}
-    />
-  );
-}
-
-/**
- * The viewer's page for an opened address: pushed without a flight (there is no tile to fly
- * from), and held out of sight until it has drawn its picture's page.
- */
-export function linkedViewerPage(activity: GalleryActivity, index: number): LinkedPage {
-  let shown = () => undefined as void;
-  const ready = new Promise<void>((resolve) => (shown = resolve));
-  const position = new PagePosition(index);
-  return {
-    build: () => (
-      <LinkedViewer activity={activity} index={index} position={position} onShown={shown} />
-    ),
-    ready,
-  };
 }

@@ -1,0 +1,37 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import type { LinkedPage } from '../core/app-shell';
+import type { GalleryActivity } from '../core/config-model';
+import type { LinkedViewerProps } from './grid/linked-viewer';
+
+/**
+ * The viewer's page for an opened address: pushed without a flight (there is no tile to fly
+ * from), and held out of sight until it has drawn its picture. Its code loads with it: the first
+ * screen carries none of the viewer's.
+ */
+export function linkedViewerPage(activity: GalleryActivity, index: number): LinkedPage {
+  let shown = () => undefined as void;
+  const ready = new Promise<void>((resolve) => (shown = resolve));
+  return {
+    build: () => <LinkedViewerHost activity={activity} index={index} onShown={shown} />,
+    ready,
+  };
+}
+
+function LinkedViewerHost(props: LinkedViewerProps) {
+  const { onShown } = props;
+  const [Viewer, setViewer] = useState<ComponentType<LinkedViewerProps> | null>(null);
+  useEffect(() => {
+    let gone = false;
+    import('./grid/linked-viewer').then(
+      (module) => {
+        if (!gone) setViewer(() => module.LinkedViewer);
+      },
+      // Without its code there is no viewer to show: the gallery below stays a back step away.
+      () => onShown(),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [onShown]);
+  return Viewer === null ? null : <Viewer {...props} />;
+}
