@@ -14,6 +14,7 @@ import { answerAdPolicy, asReturningUser, quietAdPolicy, useAdsSdkSettings } fro
 const DASHBOARD = '/dashboard_1618595666_82e53009d8';
 const GALLERY_1 = '/photogallery_1618596416_08ac5c9fe6';
 const GALLERY_3 = '/photogallery_1618597120_804a967f96';
+const GALLERY_4 = '/photogallery_1618597119_bfa07fcb18';
 const GALLERY_6 = '/photogallery_1618597117_7c181e6fd6';
 /** What the stack shows for a page pushed without a route name: the viewer. */
 const VIEWER = 'page';
@@ -131,6 +132,17 @@ test.describe('addresses', () => {
     // The dashboard works as after a plain start: a tap opens a gallery.
     await tap(dashboardTile(page, 2));
     await expect(appBarTitle(page)).toHaveText('Gallery 2');
+  });
+
+  test('an address followed while the app runs opens its screen', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      window.location.hash = '#/gallery/4/2';
+    });
+    await expectPictureShown(page, 'Image (59)');
+    await expect.poll(() => stackOf(page)).toEqual([DASHBOARD, GALLERY_4, VIEWER]);
+    await back(page);
+    await expect(appBarTitle(page)).toHaveText('Gallery 4');
   });
 
   test('taps write the address of each screen, paging follows it, and a reload keeps it', async ({

@@ -14,6 +14,10 @@ export interface HistoryPort {
   subscribe(listener: (index: number) => void): Cancel;
 }
 
+function isOurs(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'navIndex' in state;
+}
+
 function indexOf(state: unknown): number {
   if (typeof state === 'object' && state !== null && 'navIndex' in state) {
     const value = state.navIndex;
@@ -33,7 +37,12 @@ export const browserHistory: HistoryPort = {
   push: (index, address) => window.history.pushState({ navIndex: index }, '', urlOf(address)),
   go: (delta) => window.history.go(delta),
   subscribe(listener) {
-    const onPop = (event: PopStateEvent) => listener(indexOf(event.state));
+    const onPop = (event: PopStateEvent) => {
+      // An entry the app did not make comes from a fragment typed or followed while it runs:
+      // the app starts afresh at that address, as when opened there.
+      if (!isOurs(event.state)) window.location.reload();
+      else listener(indexOf(event.state));
+    };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
   },
