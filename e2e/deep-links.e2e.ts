@@ -134,6 +134,18 @@ test.describe('addresses', () => {
     await expect(appBarTitle(page)).toHaveText('Gallery 2');
   });
 
+  test('an opened picture whose viewer cannot load leaves its gallery in view', async ({
+    page,
+  }) => {
+    await page.route('**/assets/image-viewer-*.js', (route) => route.abort('internetdisconnected'));
+    await openAt(page, '#/gallery/3/5');
+    await expect(appBarTitle(page)).toHaveText('Gallery 3');
+    await expect.poll(() => stackOf(page)).toEqual([DASHBOARD, GALLERY_3]);
+    await expect.poll(() => fragmentOf(page)).toBe('#/gallery/3');
+    await back(page);
+    await expect(appBarTitle(page)).toHaveText('Dashboard');
+  });
+
   test('an address followed while the app runs opens its screen', async ({ page }) => {
     await openApp(page);
     await page.evaluate(() => {

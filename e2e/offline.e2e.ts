@@ -115,6 +115,53 @@ test.describe('offline', () => {
     await expectPicturesDrawn(page, '.gallery-tile img', 14);
   });
 
+  test('a new version waits while the app runs and takes over on the next launch', async ({
+    page,
+    context,
+  }) => {
+    await firstVisit(page);
+    await page.reload();
+    await expect(page.evaluate(() => navigator.serviceWorker.controller !== null)).resolves.toBe(
+      true,
+    );
+    // The next deployment: a worker that also answers which version it is.
+    const deployed = await (await page.request.get('./sw.js')).text();
+    await context.route('**/sw.js', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: `${deployed}\nself.addEventListener('message', (e) => { if (e.data === 'version?') e.ports[0].postMessage('next'); });`,
+      }),
+    );
+    const versionOf = (target: Page) =>
+      target.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = (e) => resolve(String(e.data));
+            navigator.serviceWorker.controller?.postMessage('version?', [channel.port2]);
+            setTimeout(() => resolve('first'), 1000);
+          }),
+      );
+    const waiting = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+        return registration?.waiting?.state ?? null;
+      });
+    await expect.poll(waiting, { timeout: 15_000 }).toBe('installed');
+    // Mid-session: the page is still served by the version it started with, even after a
+    // reload (the reload keeps the page as a client throughout).
+    expect(await versionOf(page)).toBe('first');
+    await page.reload();
+    expect(await versionOf(page)).toBe('first');
+    // The next launch: every page of the old version has closed.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('./');
+    await expect(appBarTitle(next)).toHaveText('Dashboard');
+    await expect.poll(() => versionOf(next), { timeout: 10_000 }).toBe('next');
+  });
+
   test('the first visit registers the worker only after the live dashboard, once the page is quiet', async ({
     page,
   }) => {

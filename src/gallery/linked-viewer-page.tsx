@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import type { LinkedPage } from '../core/app-shell';
 import type { GalleryActivity } from '../core/config-model';
+import { usePage } from '../toolkit/navigator-view';
 import type { LinkedViewerProps } from './grid/linked-viewer';
 
 /**
@@ -17,21 +18,29 @@ export function linkedViewerPage(activity: GalleryActivity, index: number): Link
   };
 }
 
-function LinkedViewerHost(props: LinkedViewerProps) {
-  const { onShown } = props;
+function LinkedViewerHost({ activity, index, onShown }: LinkedViewerProps) {
+  const { navigator, route } = usePage();
   const [Viewer, setViewer] = useState<ComponentType<LinkedViewerProps> | null>(null);
+  // Without its code there is no viewer to show: the page goes, and the gallery is in view.
+  const [onFailed] = useState(() => () => {
+    onShown();
+    if (navigator.top.id === route.id) navigator.pop();
+  });
   useEffect(() => {
     let gone = false;
     import('./grid/linked-viewer').then(
       (module) => {
         if (!gone) setViewer(() => module.LinkedViewer);
       },
-      // Without its code there is no viewer to show: the gallery below stays a back step away.
-      () => onShown(),
+      () => {
+        if (!gone) onFailed();
+      },
     );
     return () => {
       gone = true;
     };
-  }, [onShown]);
-  return Viewer === null ? null : <Viewer {...props} />;
+  }, [onFailed]);
+  return Viewer === null ? null : (
+    <Viewer activity={activity} index={index} onShown={onShown} onFailed={onFailed} />
+  );
 }

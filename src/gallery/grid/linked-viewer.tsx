@@ -11,10 +11,12 @@ export interface LinkedViewerProps {
   readonly activity: GalleryActivity;
   readonly index: number;
   readonly onShown: () => void;
+  /** The viewer's code could not be loaded. */
+  readonly onFailed?: () => void;
 }
 
 /** The viewer an address opens: drawn once its code and the device's kind are known. */
-export function LinkedViewer({ activity, index, onShown }: LinkedViewerProps) {
+export function LinkedViewer({ activity, index, onShown, onFailed = onShown }: LinkedViewerProps) {
   const { deviceInfo } = useAppServices().platform;
   const [position] = useState(() => new PagePosition(index));
   const [loaded, setLoaded] = useState<{
@@ -27,13 +29,14 @@ export function LinkedViewer({ activity, index, onShown }: LinkedViewerProps) {
       ([viewer, device]) => {
         if (!gone) setLoaded({ viewer, canSetWallpaper: device.kind !== 'ios' });
       },
-      // Without its code there is no viewer to show: the gallery below stays a back step away.
-      () => onShown(),
+      () => {
+        if (!gone) onFailed();
+      },
     );
     return () => {
       gone = true;
     };
-  }, [deviceInfo, onShown]);
+  }, [deviceInfo, onFailed]);
   useLayoutEffect(() => {
     if (loaded !== null) onShown();
   }, [loaded, onShown]);
