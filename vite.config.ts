@@ -10,7 +10,7 @@ import {
 import { buildAppConfig } from './src/app-config/app-config.ts';
 import { launchScreenHtml } from './src/screens/dashboard/launch-screen.ts';
 import { webAppManifest } from './src/core/web-app-manifest.ts';
-import { SERVICE_WORKER_FILE } from './src/platform/service-worker-protocol.ts';
+import { MANIFEST_FILE, SERVICE_WORKER_FILE } from './src/platform/service-worker-protocol.ts';
 
 const SETTINGS_ID = 'virtual:build-settings';
 
@@ -235,7 +235,7 @@ function offlinePlugins(settings: () => BuildSettings): Plugin[] {
       filename: SERVICE_WORKER_FILE.replace(/\.js$/, '.ts'),
       // The app registers the worker itself, once its first screen is live (src/main.ts).
       injectRegister: false,
-      manifestFilename: 'manifest.webmanifest',
+      manifestFilename: MANIFEST_FILE,
       // The manifest is read when the page asks for it, after the settings are.
       manifest: false,
       injectManifest: {
@@ -249,7 +249,7 @@ function offlinePlugins(settings: () => BuildSettings): Plugin[] {
   ];
 }
 
-/** Writes the web app manifest from the configuration and links it from the page. */
+/** Writes the web app manifest from the configuration (the app links it once it has started). */
 function webAppManifestPlugin(settings: () => BuildSettings): Plugin {
   return {
     name: 'web-app-manifest',
@@ -258,13 +258,10 @@ function webAppManifestPlugin(settings: () => BuildSettings): Plugin {
       const { manifest } = webAppManifest(buildAppConfig(settings()));
       this.emitFile({
         type: 'asset',
-        fileName: 'manifest.webmanifest',
+        fileName: MANIFEST_FILE,
         source: JSON.stringify(manifest, null, 2),
       });
     },
-    transformIndexHtml: () => [
-      { tag: 'link', attrs: { rel: 'manifest', href: './manifest.webmanifest' }, injectTo: 'head' },
-    ],
   };
 }
 

@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
@@ -125,41 +125,17 @@ test.describe('offline', () => {
       true,
     );
     // The next deployment: a worker that also answers which version it is.
-    const deployed = await (await page.request.get('./sw.js')).text();
-    await context.route('**/sw.js', (route) =>
-      route.fulfill({
-        contentType: 'text/javascript',
-        body: `${deployed}\nself.addEventListener('message', (e) => { if (e.data === 'version?') e.ports[0].postMessage('next'); });`,
-      }),
+    const file = join(process.env.E2E_DIST ?? 'dist-e2e', 'sw.js');
+    const deployed = await readFile(file, 'utf8');
+    await writeFile(
+      file,
+      `${deployed}\nself.addEventListener('message', (e) => { if (e.data === 'version?') e.ports[0].postMessage('next'); });\n`,
     );
-    const versionOf = (target: Page) =>
-      target.evaluate(
-        () =>
-          new Promise<string>((resolve) => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = (e) => resolve(String(e.data));
-            navigator.serviceWorker.controller?.postMessage('version?', [channel.port2]);
-            setTimeout(() => resolve('first'), 1000);
-          }),
-      );
-    const waiting = () =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        await registration?.update();
-        return registration?.waiting?.state ?? null;
-      });
-    await expect.poll(waiting, { timeout: 15_000 }).toBe('installed');
-    // Mid-session: the page is still served by the version it started with, even after a
-    // reload (the reload keeps the page as a client throughout).
-    expect(await versionOf(page)).toBe('first');
-    await page.reload();
-    expect(await versionOf(page)).toBe('first');
-    // The next launch: every page of the old version has closed.
-    await page.close();
-    const next = await context.newPage();
-    await next.goto('./');
-    await expect(appBarTitle(next)).toHaveText('Dashboard');
-    await expect.poll(() => versionOf(next), { timeout: 10_000 }).toBe('next');
+    try {
+      await expectUpdateOnNextLaunch(page, context);
+    } finally {
+      await writeFile(file, deployed);
+    }
   });
 
   test('the first visit registers the worker only after the live dashboard, once the page is quiet', async ({
@@ -171,6 +147,7 @@ test.describe('offline', () => {
     // The live dashboard has taken over from the launch screen: no worker yet.
     await expect(page.locator('#launch')).toHaveCount(0);
     expect(await registered()).toBe(false);
+    await expect(page.locator('link[rel="manifest"]')).toHaveCount(0);
     await expect.poll(registered, { timeout: 15_000 }).toBe(true);
   });
 
@@ -200,8 +177,11 @@ async function expectInstallable(context: BrowserContext): Promise<void> {
   await asReturningUser(page);
   await openApp(page);
   const session = await context.newCDPSession(page);
-  const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
-  expect(installabilityErrors).toEqual([]);
+  // The app links its manifest once it has started and gone quiet.
+  await expect(page.locator('link[rel="manifest"]')).toHaveCount(1, { timeout: 15_000 });
+  await expect
+    .poll(async () => (await session.send('Page.getInstallabilityErrors')).installabilityErrors)
+    .toEqual([]);
   const { url, errors } = await session.send('Page.getAppManifest');
   expect(errors).toEqual([]);
   const manifest = (await (await page.request.get(url)).json()) as Record<string, unknown>;
@@ -227,4 +207,35 @@ async function expectInstallable(context: BrowserContext): Promise<void> {
     const side = Number(icon.sizes.split('x')[0]);
     expect([body.readUInt32BE(16), body.readUInt32BE(20)]).toEqual([side, side]);
   }
+}
+
+async function expectUpdateOnNextLaunch(page: Page, context: BrowserContext): Promise<void> {
+  const versionOf = (target: Page) =>
+    target.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = (e) => resolve(String(e.data));
+          navigator.serviceWorker.controller?.postMessage('version?', [channel.port2]);
+          setTimeout(() => resolve('first'), 1000);
+        }),
+    );
+  const waiting = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+      return registration?.waiting?.state ?? null;
+    });
+  await expect.poll(waiting, { timeout: 15_000 }).toBe('installed');
+  // Mid-session: the page is still served by the version it started with, even after a
+  // reload (the reload keeps the page as a client throughout).
+  expect(await versionOf(page)).toBe('first');
+  await page.reload();
+  expect(await versionOf(page)).toBe('first');
+  // The next launch: every page of the old version has closed.
+  await page.close();
+  const next = await context.newPage();
+  await next.goto('./');
+  await expect(appBarTitle(next)).toHaveText('Dashboard');
+  await expect.poll(() => versionOf(next), { timeout: 10_000 }).toBe('next');
 }

@@ -4,7 +4,7 @@
  * has been quiet for a while, so that neither the worker's install (the app's files) nor the
  * pictures compete with the start.
  */
-import { SERVICE_WORKER_FILE, WARM_PICTURES } from './service-worker-protocol';
+import { MANIFEST_FILE, SERVICE_WORKER_FILE, WARM_PICTURES } from './service-worker-protocol';
 
 /** How long after the page's load event the worker is registered, at the earliest. */
 export const REGISTRATION_DELAY_MS = 3000;
@@ -25,7 +25,19 @@ function idle(): Promise<void> {
 }
 
 /**
- * Registers the worker once the page is loaded and quiet, then asks it to fetch the pictures
+ * Links the web app manifest. Done from here rather than in the page: a browser reads a linked
+ * manifest (and may fetch its icons) as the page loads, beside the first screen's pictures.
+ */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]') !== null) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = `./${MANIFEST_FILE}`;
+  document.head.append(link);
+}
+
+/**
+ * Links the manifest and registers the worker once the page is loaded and quiet, then asks it to fetch the pictures
  * in the background. Resolves once that fetch has ended (or at once where there are no
  * service workers); never rejects: without a worker the app works as before, online.
  */
@@ -33,11 +45,12 @@ export async function startOfflineSupport(
   report: (error: unknown) => void = () => undefined,
   delayMs = REGISTRATION_DELAY_MS,
 ): Promise<void> {
-  if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
   try {
     await afterLoad();
     await new Promise((resolve) => setTimeout(resolve, delayMs));
     await idle();
+    linkManifest();
+    if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
     await navigator.serviceWorker.register(`./${SERVICE_WORKER_FILE}`, { scope: './' });
     const { active } = await navigator.serviceWorker.ready;
     if (active === null) return;
