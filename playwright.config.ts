@@ -25,6 +25,9 @@ export default defineConfig({
       args: [...CHROMIUM_ARGS],
     },
     trace: 'retain-on-failure',
+    // A fresh context per test has no worker, and page.route does not see a worker's fetches:
+    // tests run without the service worker unless they ask for it (e2e/offline.e2e.ts).
+    serviceWorkers: 'block',
     // Every test starts as a returning user who has answered consent, with interstitials that
     // never fill, so taps are not interrupted; the ads tests set their own state.
     storageState: quietAdsStorageState(`http://127.0.0.1:${PORT}`),

@@ -4,6 +4,7 @@ import { inspect, stripVTControlCharacters } from 'node:util';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import {
   readBuildSettings,
   BuildSettingsError,
@@ -22,6 +23,8 @@ import {
 } from './scripts/build-output.ts';
 import { buildAppConfig } from './src/app-config/app-config.ts';
 import { launchScreenHtml } from './src/screens/dashboard/launch-screen.ts';
+import { webAppManifest } from './src/core/web-app-manifest.ts';
+import { MANIFEST_FILE, SERVICE_WORKER_FILE } from './src/platform/service-worker-protocol.ts';
 
 const SETTINGS_ID = 'virtual:build-settings';
 
@@ -119,6 +122,9 @@ function contentSecurityPolicy(settings: BuildSettings): string {
     `img-src 'self' data: blob: ${storeCspOrigins(settings).img.join(' ')}`.trim(),
     "font-src 'self'",
     ['connect-src', "'self'", ...connectOrigins(settings)].join(' '),
+    // The service worker and the web app manifest come from the app's own origin only.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
@@ -315,6 +321,64 @@ function appPreloadPlugin(): Plugin {
   };
 }
 
+/** Draws the launcher icons named by the web app manifest into the build. */
+function appIconsPlugin(settings: () => BuildSettings): Plugin {
+  return {
+    name: 'app-icons',
+    apply: 'build',
+    async generateBundle() {
+      const { renderAppIcons } = await import('./scripts/app-icons.ts');
+      const look = webAppManifest(buildAppConfig(settings())).iconLook;
+      for (const [fileName, source] of await renderAppIcons(look)) {
+        this.emitFile({ type: 'asset', fileName, source });
+      }
+    },
+  };
+}
+
+/**
+ * The web app manifest and the service worker (sw/sw.ts): precaches what the build wrote for
+ * the page, except the pictures, which the worker caches as they are seen.
+ */
+function offlinePlugins(settings: () => BuildSettings): Plugin[] {
+  return [
+    appIconsPlugin(settings),
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'sw',
+      filename: SERVICE_WORKER_FILE.replace(/\.js$/, '.ts'),
+      // The app registers the worker itself, once its first screen is live (src/main.ts).
+      injectRegister: false,
+      manifestFilename: MANIFEST_FILE,
+      // The manifest is read when the page asks for it, after the settings are.
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,woff2,png,webmanifest}'],
+        globIgnores: ['downloaded_assets/**', 'renditions/**', '**/*.map', '.vite/**'],
+        // The chunks with the Material and Firebase code are larger than Workbox's default.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+    webAppManifestPlugin(settings),
+  ];
+}
+
+/** Writes the web app manifest from the configuration (the app links it once it has started). */
+function webAppManifestPlugin(settings: () => BuildSettings): Plugin {
+  return {
+    name: 'web-app-manifest',
+    apply: 'build',
+    generateBundle() {
+      const { manifest } = webAppManifest(buildAppConfig(settings()));
+      this.emitFile({
+        type: 'asset',
+        fileName: MANIFEST_FILE,
+        source: JSON.stringify(manifest, null, 2),
+      });
+    },
+  };
+}
+
 /** Makes the sample pictures and their renditions before the app is built or served. */
 function picturesPlugin(): Plugin {
   return {
@@ -347,7 +411,9 @@ export default defineConfig(({ mode, isPreview = false }) => {
       launchScreenPlugin(published),
       appPreloadPlugin(),
       hostingPlugin(published),
-      ...(mode === 'test' ? [] : [iconFontsPlugin(), picturesPlugin()]),
+      ...(mode === 'test'
+        ? []
+        : [iconFontsPlugin(), picturesPlugin(), ...offlinePlugins(published)]),
     ],
     build: {
       target: 'es2022',

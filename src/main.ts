@@ -17,6 +17,7 @@ import { RatingPrompt } from './rating/rating-prompt';
 import { webStoreReview } from './rating/store-review';
 import { hideLaunchFailure, showLaunchFailure } from './platform/launch-failure';
 import { chunk, ChunkLoader, onceLoaded } from './toolkit/lazy-chunk';
+import { startOfflineSupport } from './platform/service-worker';
 
 /** Crash reporting's code waits no longer than this for the app to come up. */
 const CRASH_SDK_WAIT_CAP_MS = 5000;
@@ -91,6 +92,10 @@ function mountShell(): void {
     (m) => {
       hideLaunchFailure();
       m.mountShell(app, ratingPrompt, zone.reactRoot);
+      // Offline support starts once the first screen is live and the page has gone quiet.
+      void startOfflineSupport((error) =>
+        platform.logs.developer.write(`Offline support unavailable: ${String(error)}`),
+      );
     },
     // Without its code the app cannot draw at all: the launch screen says so and offers a retry
     // (the loader tries again by itself when the connection comes back).
@@ -114,6 +119,8 @@ runEntryPoint({
       playerStatus: new PlayerStatusHolder(),
       history: browserHistory,
       chunks,
+      // Read before the shell follows history, which rewrites the URL to what it shows.
+      initialAddress: window.location.hash,
       reportError: capture,
       ratingPrompt,
       ads: ads.services,

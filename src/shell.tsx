@@ -16,7 +16,7 @@ import {
   DashboardScreen,
   StoreProductOpenerContext,
 } from './screens';
-import { GalleryScreen, prepareGallery, warmUpGalleryOpenings } from './gallery';
+import { GalleryScreen, linkedViewerPage, prepareGallery, warmUpGalleryOpenings } from './gallery';
 import { navigatorDialogPresenter, type RatingPrompt } from './rating';
 import { createStoreEntry, storeSettingsOf } from './store';
 import { ErrorBoundary } from './toolkit/error-boundary';
@@ -33,6 +33,7 @@ function screensOf(chunks: ChunkLoader): ScreenBuilders {
     ),
     gallery: (activity) => <GalleryScreen activity={activity} />,
     about: (activity) => <AboutScreen activity={activity} />,
+    picture: linkedViewerPage,
   };
 }
 

@@ -19,6 +19,8 @@ export interface AppServices {
   readonly history: HistoryPort | null;
   /** Every lazy import goes through it: retries, stale-code reload, the state of each chunk. */
   readonly chunks: ChunkLoader;
+  /** The address the app was opened at (the URL's fragment): its screen opens at start. */
+  readonly initialAddress?: string;
   /** Hands an uncaught error to the guarded zone's crash capture. */
   readonly reportError: (error: unknown) => void;
   /** Checked after every build of a frame or of the dashboard; null while there is no prompt. */

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Navigator, type PageRoute, type RouteTable } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator-view';
 import { iconReporting, IconReportingProvider } from '../toolkit/icon';
@@ -19,6 +19,8 @@ import {
   type GalleryActivity,
   type StoreProductActivity,
 } from './config-model';
+import type { ActivityNavigator } from './activity-navigator';
+import { resolveAddress, routeAddress } from './addresses';
 import { CrashReportNavigatorObserver, RouteObserver } from './route-observer';
 import { muiThemeOf } from './mui-theme';
 
@@ -28,6 +30,14 @@ export interface ScreenBuilders {
   readonly dashboard: (activity: DashboardActivity) => ReactNode;
   readonly about: (activity: AboutActivity) => ReactNode;
   readonly store?: (activity: StoreProductActivity) => ReactNode;
+  /** The viewer of a gallery's picture, as an address opens it: a page and when it is ready. */
+  readonly picture?: (activity: GalleryActivity, index: number) => LinkedPage;
+}
+
+/** A page pushed for an address: held out of sight until `ready` has settled. */
+export interface LinkedPage {
+  readonly build: () => ReactNode;
+  readonly ready: PromiseLike<unknown>;
 }
 
 interface AppShellProps {
@@ -79,6 +89,33 @@ export function routeTableOf(config: AppConfig, screens: ScreenBuilders): RouteT
   return table;
 }
 
+/**
+ * Opens the screen an address names over the start route, as taps would have: one opening
+ * through the activity gate (so ads and analytics see it as any other), which pushes the
+ * gallery and, for a picture, its viewer. Settles once the gate has decided.
+ */
+function openAddress(
+  address: string,
+  config: AppConfig,
+  navigator: Navigator,
+  activityNavigator: ActivityNavigator,
+  screens: ScreenBuilders,
+): Promise<void> {
+  const target = resolveAddress(config, address);
+  if (target === null) return Promise.resolve();
+  const { activity, pictureIndex } = target;
+  return activityNavigator.gate(activity, () => {
+    const page = pictureIndex === null ? undefined : screens.picture?.(activity, pictureIndex);
+    if (page === undefined) {
+      navigator.pushNamed(activity.route);
+      return;
+    }
+    // Both come into view together, once the viewer is drawn: no grid shows in between.
+    navigator.pushNamed(activity.route, { ready: page.ready });
+    navigator.push(page.build, { ready: page.ready });
+  });
+}
+
 /** The root of the screen tree: publishes the configuration and runs the app's navigator. */
 export function AppShell({ services, screens, wrapPage, onStart }: AppShellProps) {
   const { config, platform } = services;
@@ -94,6 +131,7 @@ export function AppShell({ services, screens, wrapPage, onStart }: AppShellProps
       config.startRoute,
       observers,
       services.history,
+      (name) => routeAddress(config, name),
     );
   });
   const [started] = useState(() => {
@@ -101,7 +139,27 @@ export function AppShell({ services, screens, wrapPage, onStart }: AppShellProps
     return true;
   });
   void started;
-  useEffect(() => navigator.attachHistory(), [navigator]);
+  // The address the app was opened at is opened once (strict mode runs effects twice); history
+  // is followed from then on, so that the pages it pushed own their entries.
+  const opening = useRef<Promise<void> | null>(null);
+  useEffect(() => {
+    opening.current ??= openAddress(
+      services.initialAddress ?? '',
+      config,
+      navigator,
+      services.activityNavigator,
+      screens,
+    ).catch((error: unknown) => services.reportError(error));
+    let detach: (() => void) | null = null;
+    let gone = false;
+    void opening.current.then(() => {
+      if (!gone) detach = navigator.attachHistory();
+    });
+    return () => {
+      gone = true;
+      detach?.();
+    };
+  }, [navigator, config, services, screens]);
   const theme = useMemo(() => muiThemeOf(config.theme), [config.theme]);
   const icons = useMemo(() => iconReporting(platform.logs.developer), [platform.logs.developer]);
 

@@ -1,1 +1,2 @@
 export { GalleryScreen, prepareGallery, warmUpGalleryOpenings } from './gallery-screen';
+export { linkedViewerPage } from './linked-viewer-page';

@@ -27,6 +27,7 @@ export function createWebConnectivity(origin: () => string = () => location.orig
         window.removeEventListener('offline', onChange);
       };
     },
+    currentKind,
     async lookUp(host) {
       const reached = origin();
       try {

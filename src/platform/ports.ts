@@ -185,6 +185,8 @@ export interface InternetAddress {
 export interface Connectivity {
   /** Calls `listener` with the new kind of connection on every change. */
   subscribe(listener: (kind: ConnectionKind) => void): Cancel;
+  /** The kind of connection now, as far as the device knows. */
+  currentKind(): ConnectionKind;
   /** The addresses of `host`; rejects with a NetworkError when the network cannot be reached. */
   lookUp(host: string): Promise<readonly InternetAddress[]>;
 }

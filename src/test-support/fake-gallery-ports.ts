@@ -95,7 +95,14 @@ export class FakeConnectivity implements Connectivity {
     return () => this.#listeners.delete(listener);
   }
 
+  kind: ConnectionKind = 'wifi';
+
+  currentKind(): ConnectionKind {
+    return this.kind;
+  }
+
   change(kind: ConnectionKind): void {
+    this.kind = kind;
     for (const listener of [...this.#listeners]) listener(kind);
   }
 

@@ -8,6 +8,10 @@ import type { HistoryPort } from '../platform';
  * The browser's back button drives it through session history: every pushed page and every open
  * overlay (drawer, dialog, menu, search field) owns one history entry, and a back step closes
  * the topmost of them. The root page owns none, so back on it leaves the app as usual.
+ *
+ * Each entry carries the address of what it shows: the address of the topmost page at or below
+ * it that has one (a page's own, or its route's), else the root's. A page without an address
+ * (an overlay page, say) shows the address of the page it covers.
  */
 
 export interface PageRoute {
@@ -31,6 +35,8 @@ export interface PushOptions {
    * of sight (the page below stays in view) until this has settled; see `held`.
    */
   readonly ready?: PromiseLike<unknown>;
+  /** The page's address in the URL; a named route's comes from the navigator's addresses. */
+  readonly address?: string;
 }
 
 export interface NavigatorObserver {
@@ -39,6 +45,9 @@ export interface NavigatorObserver {
 }
 
 export type RouteTable = ReadonlyMap<string, () => ReactNode>;
+
+/** The address of a named route's page, or null for one that has none of its own. */
+export type RouteAddresses = (name: string) => string | null;
 
 /** An overlay's back handling: return false to stay open (the back step is then undone). */
 type BackHandler = () => boolean;
@@ -71,26 +80,41 @@ export class Navigator {
   /** A stack change handed to the transition runner and not made yet. */
   #pending: (() => void) | null = null;
   #held: ReadonlySet<number> = new Set();
+  readonly #routeAddresses: RouteAddresses;
+  /** Addresses given to pages after their push (a viewer paging to another picture). */
+  readonly #addresses = new Map<number, string>();
+  /** The address each history entry of ours was last written with, by index. */
+  #written: string[] = [];
 
   constructor(
     routes: RouteTable,
     initialRoute: string,
     observers: readonly NavigatorObserver[],
     history: HistoryPort | null,
+    addresses: RouteAddresses = () => null,
   ) {
     this.#routes = routes;
     this.#observers = [...observers];
     this.#history = history;
+    this.#routeAddresses = addresses;
     this.#root = this.#route(initialRoute, this.#lookUp(initialRoute), {});
     this.#pages = [this.#root];
   }
 
-  /** Starts following session history; the returned function stops it. */
+  /**
+   * Starts following session history; the returned function stops it. Pages already pushed
+   * get their entries now. A reload finds the browser at an entry of ours: when the stack
+   * rebuilt from its address is as deep as that entry, the entries below are taken as its own.
+   */
   attachHistory(): () => void {
     const history = this.#history;
     if (history === null || this.#unsubscribe !== null) return () => undefined;
-    history.replace(0);
-    this.#historyIndex = 0;
+    const at = history.currentIndex();
+    const depth = this.#items.length;
+    const adopted = at > 0 && at === depth;
+    this.#historyIndex = adopted ? at : 0;
+    this.#written = Array.from({ length: this.#historyIndex + 1 }, (_, i) => this.#addressAt(i));
+    history.replace(this.#historyIndex, this.#addressAt(this.#historyIndex));
     this.#awaitingHistory = false;
     const unsubscribe = history.subscribe((index) => this.#onHistory(index));
     this.#unsubscribe = unsubscribe;
@@ -121,6 +145,13 @@ export class Navigator {
    */
   get held(): ReadonlySet<number> {
     return this.#held;
+  }
+
+  /** The address of the page with `id` from now on; the URL follows if it shows that page. */
+  setAddress(id: number, address: string): void {
+    if (this.#addresses.get(id) === address) return;
+    this.#addresses.set(id, address);
+    this.#queueSync();
   }
 
   canPop(): boolean {
@@ -154,6 +185,7 @@ export class Navigator {
       .filter((item) => item.kind === 'page' || item.pageId !== top.id);
     // Read before the change: inside a view transition the stack changes only later.
     const previous = this.#pages[this.#pages.length - 2] ?? null;
+    this.#addresses.delete(top.id);
     this.#change(top.options.viewTransition === true, () => {
       this.#pages = this.#pages.slice(0, -1);
       this.#release(top.id, false);
@@ -186,6 +218,25 @@ export class Navigator {
     if (closed) this.#items = this.#items.filter((i) => i !== top);
     this.#queueSync();
     return closed;
+  }
+
+  #pageAddress(route: PageRoute): string | null {
+    return (
+      this.#addresses.get(route.id) ??
+      route.options.address ??
+      (route.name === null ? null : this.#routeAddresses(route.name))
+    );
+  }
+
+  /** The address of history entry `index`: what the first `index` back items show. */
+  #addressAt(index: number): string {
+    for (let i = Math.min(index, this.#items.length) - 1; i >= 0; i--) {
+      const item = this.#items[i];
+      if (item?.kind !== 'page') continue;
+      const address = this.#pageAddress(item.route);
+      if (address !== null) return address;
+    }
+    return this.#pageAddress(this.#root) ?? '';
   }
 
   #lookUp(name: string): () => ReactNode {
@@ -261,13 +312,23 @@ export class Navigator {
     const history = this.#history;
     if (history === null || this.#unsubscribe === null || this.#awaitingHistory) return;
     const depth = this.#items.length;
-    while (this.#historyIndex < depth) {
-      this.#historyIndex += 1;
-      history.push(this.#historyIndex);
-    }
     if (this.#historyIndex > depth) {
       this.#awaitingHistory = true;
       history.go(depth - this.#historyIndex);
+      return;
+    }
+    // The entry the browser is at may now show something else at the same depth (the drawer
+    // closed and a page pushed in one task, a viewer paged on): its address follows.
+    const current = this.#addressAt(this.#historyIndex);
+    if (this.#written[this.#historyIndex] !== current) {
+      history.replace(this.#historyIndex, current);
+      this.#written[this.#historyIndex] = current;
+    }
+    while (this.#historyIndex < depth) {
+      this.#historyIndex += 1;
+      const address = this.#addressAt(this.#historyIndex);
+      history.push(this.#historyIndex, address);
+      this.#written = [...this.#written.slice(0, this.#historyIndex), address];
     }
   }
 

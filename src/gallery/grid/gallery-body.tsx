@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { pictureAddress } from '../../core/addresses';
 import { useAppServices } from '../../core/app-services';
 import type { GalleryActivity } from '../../core/config-model';
 import type { LogSink } from '../../platform';
@@ -131,6 +132,7 @@ export default function GalleryBody({ activity }: { activity: GalleryActivity })
       deviceInfo: platform.deviceInfo,
       timers: platform.timers,
       chunks,
+      address: pictureAddress(config, activity.route, index) ?? undefined,
     }).finally(() => {
       opening.current = false;
     });

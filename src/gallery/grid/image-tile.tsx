@@ -1,12 +1,18 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useAppServices } from '../../core/app-services';
 import type { GalleryImage } from '../../core/config-model';
 import { Icon } from '../../toolkit/icon';
 import { TilePicture } from './tile-picture';
 
 export const BROKEN_IMAGE_GLYPH = 0xe237;
+
+const BROKEN_GLYPH_SIZE = 24;
+
+/** What the broken-picture glyph says, offline and otherwise. */
+export const PICTURE_NOT_OFFLINE = 'Picture not available offline';
+export const PICTURE_NOT_SHOWN = 'Picture not available';
 
 /**
  * How long a picture may take before its tile shows a progress indicator. Fifteen animated
@@ -48,7 +54,10 @@ export function ImageTile({
   const drawn = useRef(false);
   const pressed = useRef<(() => void) | null>(null);
   const theme = useTheme();
-  const { timers } = useAppServices().platform;
+  const { timers, connectivity } = useAppServices().platform;
+  const brokenId = useId();
+  // Read when the picture failed: offline, it is one the app has not kept.
+  const [brokenText, setBrokenText] = useState(PICTURE_NOT_SHOWN);
 
   // The picture is shown by its own element as soon as it is decoded: a round through React
   // state would hold it back by a render of the whole grid. State changes only when an
@@ -78,6 +87,7 @@ export function ImageTile({
       type="button"
       className="gallery-tile plain-button"
       aria-label={image.title}
+      aria-describedby={phase === 'broken' ? brokenId : undefined}
       onClick={() => onOpen(index)}
       onPointerDown={() => {
         pressed.current = onPress(index);
@@ -88,11 +98,19 @@ export function ImageTile({
       }}
     >
       {phase === 'broken' ? (
-        <Icon
-          codePoint={BROKEN_IMAGE_GLYPH}
-          color={theme.palette.error.main}
+        <span
+          role="img"
+          id={brokenId}
+          aria-label={brokenText}
           className="gallery-tile-broken"
-        />
+          style={{ width: BROKEN_GLYPH_SIZE, height: BROKEN_GLYPH_SIZE }}
+        >
+          <Icon
+            codePoint={BROKEN_IMAGE_GLYPH}
+            size={BROKEN_GLYPH_SIZE}
+            color={theme.palette.error.main}
+          />
+        </span>
       ) : (
         <TilePicture
           image={image}
@@ -101,7 +119,12 @@ export function ImageTile({
           eager={eager}
           shared={shared}
           onShow={show}
-          onFail={() => setPhase('broken')}
+          onFail={() => {
+            setBrokenText(
+              connectivity.currentKind() === 'none' ? PICTURE_NOT_OFFLINE : PICTURE_NOT_SHOWN,
+            );
+            setPhase('broken');
+          }}
         />
       )}
       {phase === 'slow' && (

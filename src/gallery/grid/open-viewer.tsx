@@ -29,12 +29,19 @@ export interface ViewerOpening {
   readonly deviceInfo: DeviceInfoService;
   readonly timers: Timers;
   readonly chunks: ChunkLoader;
+  /** The picture's address, which the viewer's page takes. */
+  readonly address?: string;
 }
 
 type ViewerModule = typeof ViewerCode;
 
 /** The viewer's code (and its style sheet). */
 const viewerCode = chunk<ViewerModule>('viewer', () => import('../viewer/image-viewer'));
+
+/** The viewer's code, through the loader's retries (an opened address shows it without a tap). */
+export function loadViewer(chunks: ChunkLoader): Promise<ViewerModule> {
+  return chunks.load(viewerCode);
+}
 
 /**
  * Fetches and evaluates the viewer's code once the page is idle, so that a tap on a tile does
@@ -161,7 +168,7 @@ export async function openViewer(opening: ViewerOpening): Promise<void> {
           canSetWallpaper={device.kind !== 'ios'}
         />
       ),
-      { viewTransition: true, ready: picture },
+      { viewTransition: true, ready: picture, address: opening.address },
     );
   });
   await picture;

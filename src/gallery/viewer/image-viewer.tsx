@@ -13,7 +13,8 @@ import {
 import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
 import { chunk } from '../../toolkit/lazy-chunk';
 import { Icon, ToolkitIcon } from '../../toolkit/icon';
-import { useNavigator } from '../../toolkit/navigator-view';
+import { usePage } from '../../toolkit/navigator-view';
+import { pictureAddress } from '../../core/addresses';
 import type { PagePosition } from '../page-position';
 import { flightUnderWay } from '../shared-element';
 import { useOwnedHolder } from '../use-owned-holder';
@@ -76,8 +77,8 @@ export function ImageViewer(props: ImageViewerProps) {
 }
 
 function ViewerContent({ images, activity, position, canSetWallpaper }: ImageViewerProps) {
-  const { platform, chunks } = useAppServices();
-  const navigator = useNavigator();
+  const { platform, chunks, config } = useAppServices();
+  const { navigator, route } = usePage();
   const theme = useTheme();
   const { show } = useMessageBar();
   const screen = useScreenSize(platform.screen);
@@ -101,6 +102,12 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   const [cropController] = useState(() => new CropController());
   const image = images[currentIndex];
   const title = image?.title ?? '';
+
+  // The address follows the picture in view, so that a reload or a shared link finds it.
+  useEffect(() => {
+    const address = pictureAddress(config, activity.route, currentIndex);
+    if (address !== null) navigator.setAddress(route.id, address);
+  }, [config, activity.route, currentIndex, navigator, route.id]);
   const banner = <GalleryBannerSlot activity={activity} />;
 
   const sharingMounted = useOnceTrue(sharing);
