@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import {
   appBarTitle,
   back,
@@ -134,16 +134,24 @@ test.describe('addresses', () => {
     await expect(appBarTitle(page)).toHaveText('Gallery 2');
   });
 
-  test('an opened picture whose viewer cannot load leaves its gallery in view', async ({
+  test('an opened picture whose viewer cannot load offers "Try again" over its gallery', async ({
     page,
   }) => {
-    await page.route('**/assets/image-viewer-*.js', (route) => route.abort('internetdisconnected'));
+    const blocked = (route: Route) => route.abort('internetdisconnected');
+    await page.route('**/assets/image-viewer-*.js', blocked);
     await openAt(page, '#/gallery/3/5');
+    // As after a tap: the viewer's page goes in with the gallery's frame, and says what is wrong
+    // once the loader has given up.
+    await expect(appBarTitle(page)).toHaveText('Gallery 3');
+    await expect.poll(() => stackOf(page)).toEqual([DASHBOARD, GALLERY_3, VIEWER]);
+    const retry = visiblePage(page).getByRole('button', { name: 'Try again' });
+    await expect(retry).toBeVisible({ timeout: 15_000 });
+    await page.unroute('**/assets/image-viewer-*.js', blocked);
+    await tap(retry);
+    await expectPictureShown(page, 'Image (41)');
+    await back(page);
     await expect(appBarTitle(page)).toHaveText('Gallery 3');
     await expect.poll(() => stackOf(page)).toEqual([DASHBOARD, GALLERY_3]);
-    await expect.poll(() => fragmentOf(page)).toBe('#/gallery/3');
-    await back(page);
-    await expect(appBarTitle(page)).toHaveText('Dashboard');
   });
 
   test('an address followed while the app runs opens its screen', async ({ page }) => {

@@ -1,6 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import type { LinkedPage } from '../core/app-shell';
 import type { GalleryActivity } from '../core/config-model';
+import { useAppServices } from '../core/app-services';
+import { chunk } from '../toolkit/lazy-chunk';
 import { usePage } from '../toolkit/navigator-view';
 import type { LinkedViewerProps } from './grid/linked-viewer';
 
@@ -18,8 +20,11 @@ export function linkedViewerPage(activity: GalleryActivity, index: number): Link
   };
 }
 
+const linkedViewerCode = chunk('linked viewer', () => import('./grid/linked-viewer'));
+
 function LinkedViewerHost({ activity, index, onShown }: LinkedViewerProps) {
   const { navigator, route } = usePage();
+  const { chunks } = useAppServices();
   const [Viewer, setViewer] = useState<ComponentType<LinkedViewerProps> | null>(null);
   // Without its code there is no viewer to show: the page goes, and the gallery is in view.
   const [onFailed] = useState(() => () => {
@@ -28,7 +33,7 @@ function LinkedViewerHost({ activity, index, onShown }: LinkedViewerProps) {
   });
   useEffect(() => {
     let gone = false;
-    import('./grid/linked-viewer').then(
+    chunks.load(linkedViewerCode).then(
       (module) => {
         if (!gone) setViewer(() => module.LinkedViewer);
       },
@@ -39,7 +44,7 @@ function LinkedViewerHost({ activity, index, onShown }: LinkedViewerProps) {
     return () => {
       gone = true;
     };
-  }, [onFailed]);
+  }, [chunks, onFailed]);
   return Viewer === null ? null : (
     <Viewer activity={activity} index={index} onShown={onShown} onFailed={onFailed} />
   );

@@ -3,9 +3,9 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { useAppServices } from '../../core/app-services';
 import type { GalleryActivity } from '../../core/config-model';
 import { PagePosition } from '../page-position';
-import { loadViewer } from './open-viewer';
+import { codeInTime, ViewerPage } from './open-viewer';
 
-type ViewerModule = Awaited<ReturnType<typeof loadViewer>>;
+type ViewerModule = NonNullable<Awaited<ReturnType<typeof codeInTime>>>;
 
 export interface LinkedViewerProps {
   readonly activity: GalleryActivity;
@@ -18,15 +18,16 @@ export interface LinkedViewerProps {
 /** The viewer an address opens: drawn once its code and the device's kind are known. */
 export function LinkedViewer({ activity, index, onShown, onFailed = onShown }: LinkedViewerProps) {
   const { platform, chunks } = useAppServices();
-  const { deviceInfo } = platform;
+  const { deviceInfo, timers } = platform;
   const [position] = useState(() => new PagePosition(index));
   const [loaded, setLoaded] = useState<{
-    viewer: ViewerModule;
+    /** Null when the code was not in time: the page then shows what becomes of it. */
+    viewer: ViewerModule | null;
     canSetWallpaper: boolean;
   } | null>(null);
   useEffect(() => {
     let gone = false;
-    Promise.all([loadViewer(chunks), deviceInfo.read()]).then(
+    Promise.all([codeInTime(chunks, timers), deviceInfo.read()]).then(
       ([viewer, device]) => {
         if (!gone) setLoaded({ viewer, canSetWallpaper: device.kind !== 'ios' });
       },
@@ -37,12 +38,14 @@ export function LinkedViewer({ activity, index, onShown, onFailed = onShown }: L
     return () => {
       gone = true;
     };
-  }, [chunks, deviceInfo, onFailed]);
+  }, [chunks, deviceInfo, timers, onFailed]);
   useLayoutEffect(() => {
     if (loaded !== null) onShown();
   }, [loaded, onShown]);
   if (loaded === null) return null;
-  const { ImageViewer } = loaded.viewer;
+  // As after a tap: a viewer whose code is late or missing shows the gallery's frame with a
+  // loading indicator or "Try again", and becomes the viewer once its code arrives.
+  const ImageViewer = loaded.viewer?.ImageViewer ?? ViewerPage;
   return (
     <ImageViewer
       startIndex={index}

@@ -38,11 +38,6 @@ type ViewerModule = typeof ViewerCode;
 /** The viewer's code (and its style sheet). */
 const viewerCode = chunk<ViewerModule>('viewer', () => import('../viewer/image-viewer'));
 
-/** The viewer's code, through the loader's retries (an opened address shows it without a tap). */
-export function loadViewer(chunks: ChunkLoader): Promise<ViewerModule> {
-  return chunks.load(viewerCode);
-}
-
 /**
  * Fetches and evaluates the viewer's code once the page is idle, so that a tap on a tile does
  * not wait for it: profiled, six chunks were fetched and evaluated after the tap. Then the
@@ -175,7 +170,7 @@ export async function openViewer(opening: ViewerOpening): Promise<void> {
 }
 
 /** The viewer's code if it is in within `CODE_WAIT_MS`, else null (still coming, or failed). */
-function codeInTime(chunks: ChunkLoader, timers: Timers): Promise<ViewerModule | null> {
+export function codeInTime(chunks: ChunkLoader, timers: Timers): Promise<ViewerModule | null> {
   const loaded = chunks.loaded(viewerCode);
   if (loaded !== null) return Promise.resolve(loaded);
   return new Promise((resolve) => {
@@ -198,7 +193,7 @@ function codeInTime(chunks: ChunkLoader, timers: Timers): Promise<ViewerModule |
  * and a loading indicator or, when the code cannot be had, the error panel with "Try again";
  * the viewer itself once its code arrives.
  */
-function ViewerPage(props: ViewerCode.ImageViewerProps) {
+export function ViewerPage(props: ViewerCode.ImageViewerProps) {
   const { chunks } = useAppServices();
   const { state, retry } = useChunk(chunks, viewerCode);
   if (state.kind === 'loaded') {
