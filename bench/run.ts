@@ -274,20 +274,32 @@ async function repeat<T>(
   return results;
 }
 
-/** Runs of the app and the limit in turns, one of each first uncounted; `mark` after each. */
+/**
+ * Runs of the app and the limit in turns, one of each first uncounted. A run that fails (a page
+ * that hung on the shared machine) is made once more, and said so in `warnings`.
+ */
 async function alternate<T>(
   runs: number,
   run: (side: Side) => Promise<T>,
+  warnings: string[],
 ): Promise<Record<Side, T[]>> {
+  const once = async (side: Side): Promise<T> => {
+    try {
+      return await run(side);
+    } catch (error) {
+      warnings.push(`a ${side} run failed and was made again: ${String(error).split('\n')[0]}`);
+      return run(side);
+    }
+  };
   // One of each first, not counted: the first contexts pay for the browser's own warm-up.
-  await run('app');
-  await run('limit');
+  await once('app');
+  await once('limit');
   const results: Record<Side, T[]> = { app: [], limit: [] };
   for (let i = 0; i < runs; i++) {
     // Alternating which side goes first, so that neither always follows the other.
     const order: Side[] = i % 2 === 0 ? ['app', 'limit'] : ['limit', 'app'];
     for (const side of order) {
-      results[side].push(await run(side));
+      results[side].push(await once(side));
       process.stdout.write(side === 'app' ? 'a' : 'l');
     }
   }
@@ -304,7 +316,7 @@ async function journeyFigures(
   runs: number,
   warnings: string[],
 ): Promise<{ figures: Figure[]; raw: Record<Side, JourneyResult[]> }> {
-  const results = await alternate(runs, (side) => journeyRun(env, side, geometry));
+  const results = await alternate(runs, (side) => journeyRun(env, side, geometry), warnings);
 
   const figures: Figure[] = [];
   // A tap works once the app's own dashboard is up. Its limit: the script-free page's paint
@@ -393,6 +405,7 @@ async function firstTapFigures(
   env: RunEnvironment,
   geometry: AppGeometry,
   runs: number,
+  warnings: string[],
 ): Promise<{ figures: Figure[]; raw: Record<Side, FirstTapResult[]> | null }> {
   if (geometry.grid === null) {
     const note = `n/a (feature missing: ${geometry.missing.grid ?? '?'})`;
@@ -401,7 +414,7 @@ async function firstTapFigures(
       raw: null,
     };
   }
-  const results = await alternate(runs, (side) => firstTapRun(env, side, geometry));
+  const results = await alternate(runs, (side) => firstTapRun(env, side, geometry), warnings);
   const taps = results.app.map((r) => r.taps);
   return {
     figures: [
@@ -430,8 +443,10 @@ async function crashPairFigures(
   warnings: string[],
 ): Promise<{ figures: Figure[]; raw: Record<Side, WatchResult[]> }> {
   // "app" is the build with crash reporting, "limit" the one without.
-  const results = await alternate(runs, (side) =>
-    liveRun(env, side === 'app' ? crashOrigin : env.origin, geometry),
+  const results = await alternate(
+    runs,
+    (side) => liveRun(env, side === 'app' ? crashOrigin : env.origin, geometry),
+    warnings,
   );
   if (receiver.events.length > 0) {
     warnings.push(`crash pair: the receiver got ${receiver.events.length} error events`);
@@ -581,7 +596,7 @@ async function main(): Promise<void> {
       raw.journey = journey.raw;
     }
     if (options.parts.includes('first-tap')) {
-      const firstTap = await firstTapFigures(env, geometry, options.runs);
+      const firstTap = await firstTapFigures(env, geometry, options.runs, warnings);
       figures.push(...firstTap.figures);
       raw.firstTap = firstTap.raw;
     }

@@ -265,6 +265,19 @@ function visiblePage(page: Page): Locator {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
+/** `promise`, or a rejection naming `what` after `ms`. */
+async function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * A person who taps the Gallery 3 tile from the first moment, every `FIRST_TAP_EVERY_MS`, until
  * the gallery's screen comes; timed from the navigation to the grid's pictures fully shown.
@@ -293,11 +306,13 @@ export async function firstTapRun(
         if (Date.now() > until) throw new Error('The gallery did not open within 30 s of taps');
         const at = Date.now();
         // A tap before the first document has committed lands on nothing, as on a phone.
-        await page.touchscreen.tap(x, y).catch(() => undefined);
+        await within(page.touchscreen.tap(x, y), 10_000, 'A tap').catch((e: unknown) => {
+          if (e instanceof Error && e.message.startsWith('A tap took')) throw e;
+        });
         taps += 1;
         await pause(FIRST_TAP_EVERY_MS - (Date.now() - at));
       }
-      await navigation;
+      await within(navigation, 30_000, 'The navigation');
       const firstTap = await watch.next(spec.name);
       // A tap that reached the grid would have opened a picture over it.
       const overshot = await page.locator('.photo-pages').count();
