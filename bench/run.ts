@@ -569,6 +569,7 @@ async function main(): Promise<void> {
   const crashServer = crashPair ? await startStaticServer(CRASH_BUILD_DIR) : null;
   const browser = await launchBrowser();
   const started = Date.now();
+  const loadAtStart = loadavg();
   try {
     const env: RunEnvironment = {
       browser,
@@ -590,45 +591,50 @@ async function main(): Promise<void> {
     const figures: Figure[] = [];
     const warnings: string[] = [];
     const raw: Record<string, unknown> = { geometry };
-    if (options.parts.includes('journey')) {
-      const journey = await journeyFigures(env, geometry, options.runs, warnings);
-      figures.push(...journey.figures);
-      raw.journey = journey.raw;
-    }
-    if (options.parts.includes('first-tap')) {
-      const firstTap = await firstTapFigures(env, geometry, options.runs, warnings);
-      figures.push(...firstTap.figures);
-      raw.firstTap = firstTap.raw;
-    }
+    // A part that fails (a page hung twice on the shared machine) is reported, and the others
+    // still measured.
+    const part = async (
+      name: Part,
+      ids: readonly (keyof typeof LABELS)[],
+      measure: () => Promise<{ figures: Figure[]; raw: unknown }>,
+    ) => {
+      if (!options.parts.includes(name)) return;
+      try {
+        const result = await measure();
+        figures.push(...result.figures);
+        raw[name] = result.raw;
+      } catch (error) {
+        process.stdout.write('\n');
+        const why = `failed: ${String(error).split('\n')[0]}`;
+        warnings.push(`${name}: ${why}`);
+        for (const id of ids) figures.push(missingFigure(id, LABELS[id], TARGETS[id], why));
+      }
+    };
+    await part('journey', ['coldStartLive', 'coldStart', 'grid', 'viewer'], () =>
+      journeyFigures(env, geometry, options.runs, warnings),
+    );
+    await part('first-tap', ['firstTap'], () =>
+      firstTapFigures(env, geometry, options.runs, warnings),
+    );
     if (crashServer !== null && receiver !== null) {
-      const pair = await crashPairFigures(
-        env,
-        crashServer.origin,
-        receiver,
-        geometry,
-        options.runs,
-        warnings,
+      await part('crash-pair', ['crashPair'], () =>
+        crashPairFigures(env, crashServer.origin, receiver, geometry, options.runs, warnings),
       );
-      figures.push(...pair.figures);
-      raw.crashPair = pair.raw;
     }
-    if (options.parts.includes('keystroke')) {
-      const keystroke = await keystrokeFigures(env, geometry, options.runs);
-      figures.push(...keystroke.figures);
-      raw.keystroke = keystroke.raw;
-    }
-    if (options.parts.includes('heap')) {
-      const heap = await heapFigures(env, geometry, options.runs);
-      figures.push(...heap.figures);
-      raw.heap = heap.raw;
-    }
+    await part('keystroke', ['keystroke'], () => keystrokeFigures(env, geometry, options.runs));
+    await part('heap', ['heap'], () => heapFigures(env, geometry, options.runs));
     // The table in the order of the scenarios, whichever part ran first.
     figures.sort((a, b) => Number.parseInt(a.label, 10) - Number.parseInt(b.label, 10));
 
     const table = formatTable(figures);
     const date = new Date().toISOString();
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
-    console.log(`\n${date}, ${options.runs} runs each, ${seconds} s\n`);
+    const load = (l: number[]) => l.map((n) => n.toFixed(1)).join(' ');
+    const loadAtEnd = loadavg();
+    console.log(
+      `\n${date}, ${options.runs} runs each, ${seconds} s, load average (1, 5, 15 min) ` +
+        `${load(loadAtStart)} at the start, ${load(loadAtEnd)} at the end\n`,
+    );
     console.log(table);
     for (const w of warnings) console.log(`warning: ${w}`);
     const failed = figures.filter((f) => f.pass === false).map((f) => f.id);
@@ -637,7 +643,7 @@ async function main(): Promise<void> {
       machine: {
         cpu: cpus()[0]?.model ?? 'unknown',
         cores: cpus().length,
-        loadAverage: loadavg(),
+        loadAverage: { atStart: loadAtStart, atEnd: loadAtEnd },
         chromium: chromiumVersion(),
       },
       conditions: {

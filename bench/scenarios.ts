@@ -328,13 +328,15 @@ export async function firstTapRun(
 
 /** A cold start of the app at `origin`, to its live dashboard: the crash-reporting pair. */
 export async function liveRun(env: RunEnvironment, origin: string, geometry: AppGeometry) {
-  const specs = journeySpecs(geometry);
+  const live = journeySpecs(geometry).coldStartLive;
+  // The probe read the pictures' addresses from the server at `env.origin`.
+  const spec = { ...live, srcs: live.srcs.map((src) => origin + src.slice(env.origin.length)) };
   const context = await freshContext(env);
   try {
-    const watch = await installWatch(context, [specs.coldStartLive]);
+    const watch = await installWatch(context, [spec]);
     const { page } = await newSlowedPage(context);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    return await watch.next(specs.coldStartLive.name);
+    return await watch.next(spec.name);
   } finally {
     await context.close();
   }
