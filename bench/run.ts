@@ -3,10 +3,11 @@
  *
  *   npm run bench                          all figures, 7 runs each
  *   npm run bench -- --runs 9              more runs
- *   npm run bench -- --only journey        journey | keystroke | heap (comma-separated)
- *   npm run bench -- --no-build            reuse the last bench build
- *   npm run bench -- --profile grid        one traced app run: cold-start | cold-start-live | grid |
- *                                          viewer | keystroke
+ *   npm run bench -- --only journey        journey | first-tap | crash-pair | keystroke | heap
+ *                                          (comma-separated)
+ *   npm run bench -- --no-build            reuse the last bench builds
+ *   npm run bench -- --profile grid        one traced app run: cold-start | cold-start-live |
+ *                                          first-tap | grid | viewer | keystroke
  *   npm run bench -- --profile grid --no-samples    the same without JavaScript sampling
  */
 import { execFileSync } from 'node:child_process';
@@ -49,6 +50,7 @@ import {
   type RunEnvironment,
   type Side,
   type Step,
+  within,
 } from './scenarios';
 import type { WatchResult } from './page-watch';
 import { startStaticServer } from './server';
@@ -494,7 +496,13 @@ async function heapFigures(
 ): Promise<{ figures: Figure[]; raw: HeapResult[] }> {
   let results: HeapResult[];
   try {
-    results = await repeat(runs, 'h', () => heapRun(env, geometry), false);
+    // A round takes under a minute even on a loaded machine; a page that hangs fails the run.
+    results = await repeat(
+      runs,
+      'h',
+      () => within(heapRun(env, geometry), 240_000, 'A heap run'),
+      false,
+    );
   } catch (error) {
     if (!(error instanceof FeatureMissing)) throw error;
     process.stdout.write('\n');
@@ -636,6 +644,9 @@ async function main(): Promise<void> {
         `${load(loadAtStart)} at the start, ${load(loadAtEnd)} at the end\n`,
     );
     console.log(table);
+    for (const f of figures) {
+      if (f.note !== null && f.app !== null) console.log(`note: ${f.label}: ${f.note}`);
+    }
     for (const w of warnings) console.log(`warning: ${w}`);
     const failed = figures.filter((f) => f.pass === false).map((f) => f.id);
     const report = {
