@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { LogSink, Timers } from '../../platform';
 import { usePage } from '../../toolkit/navigator-view';
 import type { GalleryImages } from '../gallery-cubit';
@@ -24,21 +24,27 @@ interface GalleryGridProps {
 /**
  * Whether the grid's page has been painted in view: it is not held out of sight (see the
  * navigator's `held`) and a frame has been painted since. Read by the tiles when their picture
- * is ready, so it is a ref, not state.
+ * is ready, so it is a ref, and the release of a held page renders nothing more.
  */
 function useOnScreen(timers: Timers): RefObject<boolean> {
   const { navigator, route } = usePage();
-  const held = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.held.has(route.id),
-  );
   const onScreen = useRef(false);
   useEffect(() => {
-    if (held || onScreen.current) return undefined;
-    return timers.afterFrame(() => {
-      onScreen.current = true;
-    });
-  }, [held, timers]);
+    let cancelFrame: (() => void) | null = null;
+    const look = () => {
+      if (cancelFrame !== null || navigator.held.has(route.id)) return;
+      cancelFrame = timers.afterFrame(() => {
+        onScreen.current = true;
+        unsubscribe();
+      });
+    };
+    const unsubscribe = navigator.subscribe(look);
+    look();
+    return () => {
+      unsubscribe();
+      cancelFrame?.();
+    };
+  }, [navigator, route.id, timers]);
   return onScreen;
 }
 
