@@ -42,6 +42,13 @@ export async function returningUserStorage(): Promise<ReadonlyMap<string, string
   return items;
 }
 
+/** The stand-in ads SDK's initialisation time under `items`, which start-up waits for. */
+export function adsSdkInitMs(items: ReadonlyMap<string, string>): number {
+  const storage = recordingStorage();
+  for (const [key, value] of items) storage.setItem(key, value);
+  return readAdsSdkSettings('', () => storage).initLatencyMs;
+}
+
 /** An init script that writes `items` into local storage before the page's own script runs. */
 export function storageInitScript(items: ReadonlyMap<string, string>): string {
   return `(() => {

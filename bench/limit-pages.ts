@@ -130,6 +130,7 @@ function pictureHtml(shown: LaidOutPicture, picture: ConfiguredPicture): string 
 
 function page(
   title: string,
+  screen: string,
   background: string,
   body: string[],
   link?: { href: string; at: Rect },
@@ -151,7 +152,7 @@ html,body{margin:0;height:100%;overflow:hidden;background:${background}}
 a{position:absolute;display:block;z-index:1}
 </style>
 </head>
-<body>
+<body data-screen="${screen}">
 ${body.join('\n')}
 ${anchor}
 </body>
@@ -170,7 +171,7 @@ export function writeLimitPages(root: string, origin: string, geometry: AppGeome
     pictureHtml(shown, match(shown, configured.covers, origin)),
   );
   const toGrid = grid === null ? undefined : { href: 'grid.html', at: geometry.galleryTap };
-  write(LIMIT_PAGES.dashboard, page('Limit: dashboard', '#161f1d', covers, toGrid));
+  write(LIMIT_PAGES.dashboard, page('Limit: dashboard', 'dashboard', '#161f1d', covers, toGrid));
   if (grid === null) return;
 
   const thumbnails = grid.thumbnails.map((shown) =>
@@ -178,9 +179,9 @@ export function writeLimitPages(root: string, origin: string, geometry: AppGeome
   );
   const toViewer =
     viewerPicture === null ? undefined : { href: 'viewer.html', at: grid.thumbnailTap };
-  write(LIMIT_PAGES.grid, page('Limit: gallery grid', '#ffffff', thumbnails, toViewer));
+  write(LIMIT_PAGES.grid, page('Limit: gallery grid', 'grid', '#ffffff', thumbnails, toViewer));
   if (viewerPicture === null) return;
 
   const full = pictureHtml(viewerPicture, match(viewerPicture, configured.full, origin));
-  write(LIMIT_PAGES.viewer, page('Limit: viewer', '#000000', [full]));
+  write(LIMIT_PAGES.viewer, page('Limit: viewer', 'viewer', '#000000', [full]));
 }

@@ -38,6 +38,13 @@ describe('the in-page clock', () => {
       `<img id="p" src="one.png" style="opacity:0">
        <script>setTimeout(() => { document.getElementById('p').style.opacity = '1'; }, 400);</script>`,
     );
+    // Visible from the first frame of a slow fade, fully shown only when it ends.
+    writeFileSync(
+      join(root, 'transition.html'),
+      `<div id="d" style="opacity:0;transition:opacity 600ms linear"><img src="one.png"></div>
+       <script>requestAnimationFrame(() => requestAnimationFrame(() => {
+         document.getElementById('d').style.opacity = '1'; }));</script>`,
+    );
     writeFileSync(
       join(root, 'late.html'),
       `<button id="b" style="position:fixed;inset:0">open</button>
@@ -76,6 +83,18 @@ describe('the in-page clock', () => {
     const result = await watch.next('cold', 10_000);
     assert.ok(result.ms >= 400, `stopped at ${result.ms} ms, before the picture showed`);
     assert.deepEqual(result.currentSrcs, [`${server.origin}/one.png`]);
+    await context.close();
+  });
+
+  it('ends only once a fade on an ancestor of the picture has run its course', async () => {
+    const {
+      context,
+      watch,
+      page: p,
+    } = await page(spec('fade-in', [`${server.origin}/one.png`], 'navigation'));
+    await p.goto(`${server.origin}/transition.html`);
+    const result = await watch.next('fade-in', 10_000);
+    assert.ok(result.ms - result.visibleMs >= 550, `${result.visibleMs} → ${result.ms} ms`);
     await context.close();
   });
 

@@ -3,20 +3,22 @@
  *
  *   npm run bench                          all figures, 7 runs each
  *   npm run bench -- --runs 9              more runs
- *   npm run bench -- --only journey        journey | keystroke | heap (comma-separated)
- *   npm run bench -- --no-build            reuse the last bench build
- *   npm run bench -- --profile grid        one traced app run: cold-start | cold-start-live | grid |
- *                                          viewer | keystroke
+ *   npm run bench -- --only journey        journey | first-tap | crash-pair | keystroke | heap
+ *                                          (comma-separated)
+ *   npm run bench -- --no-build            reuse the last bench builds
+ *   npm run bench -- --profile grid        one traced app run: cold-start | cold-start-live |
+ *                                          first-tap | grid | viewer | keystroke
  *   npm run bench -- --profile grid --no-samples    the same without JavaScript sampling
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { sourceMapFileOf } from '../scripts/build-output';
 import { FIRST_SCREEN_BUDGET_BYTES } from '../scripts/bundle-size';
-import { returningUserStorage } from './app-state';
+import { startCrashReceiver, type CrashReceiver } from '../e2e/crash-receiver';
+import { adsSdkInitMs, returningUserStorage } from './app-state';
 import {
   CPU_SLOWDOWN,
   DEVICE_SCALE_FACTOR,
@@ -35,17 +37,23 @@ import {
   type Target,
 } from './report';
 import {
+  FIRST_TAP_EVERY_MS,
   FeatureMissing,
+  firstTapRun,
   heapRun,
   journeyRun,
   keystrokeRun,
+  liveRun,
+  type FirstTapResult,
   type HeapResult,
   type JourneyResult,
   type LoadedResource,
   type RunEnvironment,
   type Side,
   type Step,
+  within,
 } from './scenarios';
+import type { WatchResult } from './page-watch';
 import { startStaticServer } from './server';
 import { SourceMapReader } from './source-map';
 import { formatReading, readTrace, startTrace, type Tracer } from './trace';
@@ -53,10 +61,20 @@ import { formatReading, readTrace, startTrace, type Tracer } from './trace';
 const ROOT = resolve(import.meta.dirname, '..');
 /** Inside node_modules: out of the way of git, the linter and the formatter. */
 const BUILD_DIR = join(ROOT, 'node_modules', '.cache', 'bench', 'dist');
+/** The same app built with a crash-report address, pointing at the harness's own receiver. */
+const CRASH_BUILD_DIR = join(ROOT, 'node_modules', '.cache', 'bench', 'dist-crash');
+/** The receiver's port that the crash build was made for (`--no-build` reuses it). */
+const CRASH_PORT_FILE = join(ROOT, 'node_modules', '.cache', 'bench', 'crash-receiver-port');
+/** A well-formed address of the crash-report protocol; the receiver takes any key. */
+const crashReportDsn = (port: number) =>
+  `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/1234567`;
 const REPORTS = join(ROOT, 'reports');
 
 const TARGETS = {
+  coldStartLive: { on: 'ratio', max: 1.5 },
+  firstTap: { on: 'ratio', max: 1.5 },
   coldStart: { on: 'ratio', max: 1.6 },
+  crashPair: { on: 'ratio', max: 1.1 },
   grid: { on: 'ratio', max: 1.3 },
   viewer: { on: 'ratio', max: 1.3 },
   keystroke: { on: 'app', max: 50 },
@@ -65,8 +83,10 @@ const TARGETS = {
 } as const satisfies Record<string, Target>;
 
 const LABELS = {
-  coldStart: '1. Cold start to dashboard covers painted',
-  coldStartLive: '1. Cold start to the live dashboard',
+  coldStartLive: '1. Cold start to the live dashboard (limit: paint + SDK start)',
+  firstTap: '1. First tap from launch to grid pictures shown',
+  coldStart: '1. Cold start to the launch still painted',
+  crashPair: '1. Live dashboard, crash reporting on (limit: off)',
   grid: '2. Tap Gallery 3 to grid pictures painted',
   viewer: '3. Tap thumbnail to viewer picture painted',
   keystroke: '4. Keystroke to search results painted',
@@ -74,9 +94,16 @@ const LABELS = {
   heap: '6. Heap after 3 rounds / after 1',
 } as const;
 
-type Part = 'journey' | 'keystroke' | 'heap';
-const PARTS: readonly Part[] = ['journey', 'keystroke', 'heap'];
-const STEPS: readonly Step[] = ['cold-start', 'cold-start-live', 'grid', 'viewer', 'keystroke'];
+type Part = 'journey' | 'first-tap' | 'crash-pair' | 'keystroke' | 'heap';
+const PARTS: readonly Part[] = ['journey', 'first-tap', 'crash-pair', 'keystroke', 'heap'];
+const STEPS: readonly Step[] = [
+  'cold-start',
+  'cold-start-live',
+  'first-tap',
+  'grid',
+  'viewer',
+  'keystroke',
+];
 
 interface Options {
   readonly runs: number;
@@ -119,13 +146,18 @@ function parseOptions(argv: readonly string[]): Options {
   return { runs, parts, build, profile, jsSamples };
 }
 
-function buildApp(): void {
-  console.log(`building the app into ${BUILD_DIR} …`);
+function buildApp(outDir: string, env: Record<string, string> = {}): void {
+  console.log(`building the app into ${outDir} …`);
   try {
     execFileSync(
       join(ROOT, 'node_modules', '.bin', 'vite'),
-      ['build', '--outDir', BUILD_DIR, '--emptyOutDir', '--logLevel', 'warn'],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
+      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        encoding: 'utf8',
+        env: { ...process.env, ...env },
+      },
     );
   } catch (error) {
     const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
@@ -210,6 +242,7 @@ async function profileStep(
   };
   let ms: number | undefined;
   if (step === 'keystroke') ms = (await keystrokeRun(traced, geometry)).ms;
+  else if (step === 'first-tap') ms = (await firstTapRun(traced, 'app', geometry)).firstTap.ms;
   else {
     const result = await journeyRun(traced, 'app', geometry);
     ms = {
@@ -244,27 +277,64 @@ async function repeat<T>(
   return results;
 }
 
+/**
+ * Runs of the app and the limit in turns, one of each first uncounted. A run that fails (a page
+ * that hung on the shared machine) is made once more, and said so in `warnings`.
+ */
+async function alternate<T>(
+  runs: number,
+  run: (side: Side) => Promise<T>,
+  warnings: string[],
+): Promise<Record<Side, T[]>> {
+  const once = async (side: Side): Promise<T> => {
+    try {
+      return await run(side);
+    } catch (error) {
+      warnings.push(`a ${side} run failed and was made again: ${String(error).split('\n')[0]}`);
+      return run(side);
+    }
+  };
+  // One of each first, not counted: the first contexts pay for the browser's own warm-up.
+  await once('app');
+  await once('limit');
+  const results: Record<Side, T[]> = { app: [], limit: [] };
+  for (let i = 0; i < runs; i++) {
+    // Alternating which side goes first, so that neither always follows the other.
+    const order: Side[] = i % 2 === 0 ? ['app', 'limit'] : ['limit', 'app'];
+    for (const side of order) {
+      results[side].push(await once(side));
+      process.stdout.write(side === 'app' ? 'a' : 'l');
+    }
+  }
+  process.stdout.write('\n');
+  return results;
+}
+
+/** A fade seen after the pictures were first visible longer than this counts as one. */
+const FADE_SEEN_MS = 50;
+
 async function journeyFigures(
   env: RunEnvironment,
   geometry: AppGeometry,
   runs: number,
   warnings: string[],
 ): Promise<{ figures: Figure[]; raw: Record<Side, JourneyResult[]> }> {
-  // One of each first, not counted: the first contexts pay for the browser's own warm-up.
-  await journeyRun(env, 'app', geometry);
-  await journeyRun(env, 'limit', geometry);
-  const results: Record<Side, JourneyResult[]> = { app: [], limit: [] };
-  for (let i = 0; i < runs; i++) {
-    // Alternating which side goes first, so that neither always follows the other.
-    const order: Side[] = i % 2 === 0 ? ['app', 'limit'] : ['limit', 'app'];
-    for (const side of order) {
-      results[side].push(await journeyRun(env, side, geometry));
-      process.stdout.write(side === 'app' ? 'a' : 'l');
-    }
-  }
-  process.stdout.write('\n');
+  const results = await alternate(runs, (side) => journeyRun(env, side, geometry), warnings);
 
   const figures: Figure[] = [];
+  // A tap works once the app's own dashboard is up. Its limit: the script-free page's paint
+  // plus the stand-in ads SDK's initialisation, which start-up has to wait for.
+  const sdkStartMs = adsSdkInitMs(env.storage);
+  figures.push({
+    ...timedFigure(
+      'coldStartLive',
+      LABELS.coldStartLive,
+      results.app.map((r) => r.coldStartLive?.ms ?? Number.NaN),
+      results.limit.map((r) => r.coldStart.ms + sdkStartMs),
+      TARGETS.coldStartLive,
+    ),
+    note: `limit = the limit page's paint + ${sdkStartMs} ms of SDK initialisation`,
+  });
   const timed = (id: 'coldStart' | 'grid' | 'viewer', missing: string | undefined) => {
     const pick = (side: Side) => results[side].map((r) => r[id]?.ms ?? Number.NaN);
     if (results.app.some((r) => r[id] === null)) {
@@ -276,18 +346,26 @@ async function journeyFigures(
     }
   };
   timed('coldStart', undefined);
-  // Not a target: the launch screen shows the covers first, and this is when the app takes over.
-  figures.push(
-    timedFigure(
-      'coldStartLive',
-      LABELS.coldStartLive,
-      results.app.map((r) => r.coldStartLive?.ms ?? Number.NaN),
-      null,
-      null,
-    ),
-  );
   timed('grid', geometry.missing.grid);
   timed('viewer', geometry.missing.viewer ?? geometry.missing.grid);
+  // Beside each: when the pictures were first visible at all (a fade may just have begun),
+  // and how many runs showed a fade after that.
+  for (const id of ['grid', 'viewer'] as const) {
+    const app = results.app.map((r) => r[id]).filter((r) => r !== null);
+    if (app.length === 0) continue;
+    const limit = results.limit.map((r) => r[id]).filter((r) => r !== null);
+    const faded = app.filter((r) => r.ms - r.visibleMs > FADE_SEEN_MS).length;
+    figures.push({
+      ...timedFigure(
+        `${id}-visible`,
+        `${LABELS[id].slice(0, 2)} … first visible (a fade may follow)`,
+        app.map((r) => r.visibleMs),
+        limit.map((r) => r.visibleMs),
+        null,
+      ),
+      note: `${faded} of ${app.length} app runs faded in for more than ${FADE_SEEN_MS} ms`,
+    });
+  }
 
   const loaded = (side: Side, f: (r: readonly LoadedResource[]) => number) =>
     results[side].map((r) => f(r.firstScreen));
@@ -326,6 +404,70 @@ async function journeyFigures(
   return { figures, raw: results };
 }
 
+async function firstTapFigures(
+  env: RunEnvironment,
+  geometry: AppGeometry,
+  runs: number,
+  warnings: string[],
+): Promise<{ figures: Figure[]; raw: Record<Side, FirstTapResult[]> | null }> {
+  if (geometry.grid === null) {
+    const note = `n/a (feature missing: ${geometry.missing.grid ?? '?'})`;
+    return {
+      figures: [missingFigure('firstTap', LABELS.firstTap, TARGETS.firstTap, note)],
+      raw: null,
+    };
+  }
+  const results = await alternate(runs, (side) => firstTapRun(env, side, geometry), warnings);
+  const taps = results.app.map((r) => r.taps);
+  return {
+    figures: [
+      {
+        ...timedFigure(
+          'firstTap',
+          LABELS.firstTap,
+          results.app.map((r) => r.firstTap.ms),
+          results.limit.map((r) => r.firstTap.ms),
+          TARGETS.firstTap,
+        ),
+        note: `a tap every ${FIRST_TAP_EVERY_MS} ms from the navigation; the app took ${Math.min(...taps)}–${Math.max(...taps)} taps`,
+      },
+    ],
+    raw: results,
+  };
+}
+
+/** The live dashboard of the build with a crash-report address against the one without. */
+async function crashPairFigures(
+  env: RunEnvironment,
+  crashOrigin: string,
+  receiver: CrashReceiver,
+  geometry: AppGeometry,
+  runs: number,
+  warnings: string[],
+): Promise<{ figures: Figure[]; raw: Record<Side, WatchResult[]> }> {
+  // "app" is the build with crash reporting, "limit" the one without.
+  const results = await alternate(
+    runs,
+    (side) => liveRun(env, side === 'app' ? crashOrigin : env.origin, geometry),
+    warnings,
+  );
+  if (receiver.events.length > 0) {
+    warnings.push(`crash pair: the receiver got ${receiver.events.length} error events`);
+  }
+  return {
+    figures: [
+      timedFigure(
+        'crashPair',
+        LABELS.crashPair,
+        results.app.map((r) => r.ms),
+        results.limit.map((r) => r.ms),
+        TARGETS.crashPair,
+      ),
+    ],
+    raw: results,
+  };
+}
+
 async function keystrokeFigures(
   env: RunEnvironment,
   geometry: AppGeometry,
@@ -355,7 +497,13 @@ async function heapFigures(
 ): Promise<{ figures: Figure[]; raw: HeapResult[] }> {
   let results: HeapResult[];
   try {
-    results = await repeat(runs, 'h', () => heapRun(env, geometry), false);
+    // A round takes under a minute even on a loaded machine; a page that hangs fails the run.
+    results = await repeat(
+      runs,
+      'h',
+      () => within(heapRun(env, geometry), 240_000, 'A heap run'),
+      false,
+    );
   } catch (error) {
     if (!(error instanceof FeatureMissing)) throw error;
     process.stdout.write('\n');
@@ -392,6 +540,29 @@ async function heapFigures(
   };
 }
 
+/**
+ * Starts the crash-report receiver and, when building, builds the app once more with an address
+ * that points at it (on a port free now, kept for `--no-build`).
+ */
+async function startReceiverFor(build: boolean): Promise<CrashReceiver> {
+  if (!build) {
+    if (!existsSync(CRASH_PORT_FILE) || !existsSync(CRASH_BUILD_DIR)) {
+      throw new Error('There is no crash-reporting build yet: run once without --no-build');
+    }
+    const port = Number(readFileSync(CRASH_PORT_FILE, 'utf8'));
+    return startCrashReceiver(port).catch((error: unknown) => {
+      throw new Error(`The crash build's receiver port ${port} is taken: run without --no-build`, {
+        cause: error,
+      });
+    });
+  }
+  const receiver = await startCrashReceiver(0);
+  const port = Number(new URL(receiver.url).port);
+  buildApp(CRASH_BUILD_DIR, { APP_CRASH_REPORT_DSN: crashReportDsn(port) });
+  writeFileSync(CRASH_PORT_FILE, String(port));
+  return receiver;
+}
+
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   if (options.runs < 7 && options.profile === null) {
@@ -399,11 +570,15 @@ async function main(): Promise<void> {
       `note: ${options.runs} runs; the figures the targets are judged on take at least 7`,
     );
   }
-  if (options.build) buildApp();
+  if (options.build) buildApp(BUILD_DIR);
   mkdirSync(REPORTS, { recursive: true });
+  const crashPair = options.profile === null && options.parts.includes('crash-pair');
+  const receiver = crashPair ? await startReceiverFor(options.build) : null;
   const server = await startStaticServer(BUILD_DIR);
+  const crashServer = crashPair ? await startStaticServer(CRASH_BUILD_DIR) : null;
   const browser = await launchBrowser();
   const started = Date.now();
+  const loadAtStart = loadavg();
   try {
     const env: RunEnvironment = {
       browser,
@@ -425,29 +600,54 @@ async function main(): Promise<void> {
     const figures: Figure[] = [];
     const warnings: string[] = [];
     const raw: Record<string, unknown> = { geometry };
-    if (options.parts.includes('journey')) {
-      const journey = await journeyFigures(env, geometry, options.runs, warnings);
-      figures.push(...journey.figures);
-      raw.journey = journey.raw;
+    // A part that fails (a page hung twice on the shared machine) is reported, and the others
+    // still measured.
+    const part = async (
+      name: Part,
+      ids: readonly (keyof typeof LABELS)[],
+      measure: () => Promise<{ figures: Figure[]; raw: unknown }>,
+    ) => {
+      if (!options.parts.includes(name)) return;
+      try {
+        const result = await measure();
+        figures.push(...result.figures);
+        raw[name] = result.raw;
+      } catch (error) {
+        process.stdout.write('\n');
+        const why = `failed: ${String(error).split('\n')[0]}`;
+        warnings.push(`${name}: ${why}`);
+        for (const id of ids) figures.push(missingFigure(id, LABELS[id], TARGETS[id], why));
+      }
+    };
+    await part('journey', ['coldStartLive', 'coldStart', 'grid', 'viewer'], () =>
+      journeyFigures(env, geometry, options.runs, warnings),
+    );
+    await part('first-tap', ['firstTap'], () =>
+      firstTapFigures(env, geometry, options.runs, warnings),
+    );
+    if (crashServer !== null && receiver !== null) {
+      await part('crash-pair', ['crashPair'], () =>
+        crashPairFigures(env, crashServer.origin, receiver, geometry, options.runs, warnings),
+      );
     }
-    if (options.parts.includes('keystroke')) {
-      const keystroke = await keystrokeFigures(env, geometry, options.runs);
-      figures.push(...keystroke.figures);
-      raw.keystroke = keystroke.raw;
-    }
-    if (options.parts.includes('heap')) {
-      const heap = await heapFigures(env, geometry, options.runs);
-      figures.push(...heap.figures);
-      raw.heap = heap.raw;
-    }
+    await part('keystroke', ['keystroke'], () => keystrokeFigures(env, geometry, options.runs));
+    await part('heap', ['heap'], () => heapFigures(env, geometry, options.runs));
     // The table in the order of the scenarios, whichever part ran first.
     figures.sort((a, b) => Number.parseInt(a.label, 10) - Number.parseInt(b.label, 10));
 
     const table = formatTable(figures);
     const date = new Date().toISOString();
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
-    console.log(`\n${date}, ${options.runs} runs each, ${seconds} s\n`);
+    const load = (l: number[]) => l.map((n) => n.toFixed(1)).join(' ');
+    const loadAtEnd = loadavg();
+    console.log(
+      `\n${date}, ${options.runs} runs each, ${seconds} s, load average (1, 5, 15 min) ` +
+        `${load(loadAtStart)} at the start, ${load(loadAtEnd)} at the end\n`,
+    );
     console.log(table);
+    for (const f of figures) {
+      if (f.note !== null && f.app !== null) console.log(`note: ${f.label}: ${f.note}`);
+    }
     for (const w of warnings) console.log(`warning: ${w}`);
     const failed = figures.filter((f) => f.pass === false).map((f) => f.id);
     const report = {
@@ -455,7 +655,7 @@ async function main(): Promise<void> {
       machine: {
         cpu: cpus()[0]?.model ?? 'unknown',
         cores: cpus().length,
-        loadAverage: loadavg(),
+        loadAverage: { atStart: loadAtStart, atEnd: loadAtEnd },
         chromium: chromiumVersion(),
       },
       conditions: {
@@ -475,6 +675,8 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    await crashServer?.close();
+    await receiver?.close();
   }
 }
 

@@ -54,7 +54,16 @@ export interface RunEnvironment {
   readonly onMeasuredStep?: (step: Step, page: Page, phase: 'before' | 'after') => Promise<void>;
 }
 
-export type Step = 'cold-start' | 'cold-start-live' | 'grid' | 'viewer' | 'keystroke';
+export type Step = 'cold-start' | 'cold-start-live' | 'first-tap' | 'grid' | 'viewer' | 'keystroke';
+
+/** How often a person tapping from launch taps the tile again, ms. */
+export const FIRST_TAP_EVERY_MS = 50;
+
+export interface FirstTapResult {
+  readonly firstTap: WatchResult;
+  /** Taps made until the gallery's screen came (held out of sight or not). */
+  readonly taps: number;
+}
 
 const picture = (spec: Omit<WatchSpec, 'selector' | 'min' | 'absent'>): WatchSpec => ({
   ...spec,
@@ -70,6 +79,7 @@ export class FeatureMissing extends Error {}
 export function journeySpecs(geometry: AppGeometry): {
   coldStart: WatchSpec;
   coldStartLive: WatchSpec;
+  firstTap: WatchSpec | null;
   grid: WatchSpec | null;
   viewer: WatchSpec | null;
 } {
@@ -86,6 +96,17 @@ export function journeySpecs(geometry: AppGeometry): {
       absent: `#${LAUNCH_ID}`,
       start: 'navigation',
     },
+    // The grid's pictures, timed from the navigation across the limit's link to its grid page.
+    // Its screen has come once the app has a page over the dashboard (held out of sight or
+    // not: a held page takes no taps either), or the limit's grid page has its document.
+    firstTap:
+      grid === null
+        ? null
+        : {
+            ...picture({ name: 'first-tap', srcs: srcs(grid.thumbnails), start: 'navigation' }),
+            carry: true,
+            screen: '.navigator-page ~ .navigator-page, body[data-screen="grid"]',
+          },
     grid:
       grid === null
         ? null
@@ -240,6 +261,85 @@ export async function journeyRun(
 
 function visiblePage(page: Page): Locator {
   return page.locator('div.navigator-page').filter({ visible: true }).last();
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
+/** `promise`, or a rejection naming `what` after `ms`. */
+export async function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * A person who taps the Gallery 3 tile from the first moment, every `FIRST_TAP_EVERY_MS`, until
+ * the gallery's screen comes; timed from the navigation to the grid's pictures fully shown.
+ * The app or the limit, whose dashboard's tile is a plain link to its grid page.
+ */
+export async function firstTapRun(
+  env: RunEnvironment,
+  side: Side,
+  geometry: AppGeometry,
+): Promise<FirstTapResult> {
+  const spec = journeySpecs(geometry).firstTap;
+  if (spec === null) throw new FeatureMissing(geometry.missing.grid ?? 'no grid');
+  const context = await freshContext(env);
+  try {
+    const watch = await installWatch(context, spec);
+    const { page } = await newSlowedPage(context);
+    const url = side === 'app' ? `${env.origin}/` : `${env.origin}/${LIMIT_PAGES.dashboard}`;
+    const { x, y } = centre(geometry.galleryTap);
+    return await measured(env, 'first-tap', page, async () => {
+      const navigation = page.goto(url, { waitUntil: 'commit' });
+      let taps = 0;
+      const until = Date.now() + 30_000;
+      // The limit's next document may already take taps before it has reported.
+      const left = () => side === 'limit' && page.url().endsWith(LIMIT_PAGES.grid);
+      while (!watch.arrived(`${spec.name}:screen`) && !watch.arrived(spec.name) && !left()) {
+        if (Date.now() > until) throw new Error('The gallery did not open within 30 s of taps');
+        const at = Date.now();
+        // A tap before the first document has committed lands on nothing, as on a phone.
+        await within(page.touchscreen.tap(x, y), 10_000, 'A tap').catch((e: unknown) => {
+          if (e instanceof Error && e.message.startsWith('A tap took')) throw e;
+        });
+        taps += 1;
+        await pause(FIRST_TAP_EVERY_MS - (Date.now() - at));
+      }
+      await within(navigation, 30_000, 'The navigation');
+      const firstTap = await watch.next(spec.name);
+      // A tap that reached the grid would have opened a picture over it.
+      const overshot = await page.locator('.photo-pages').count();
+      if (overshot > 0 || page.url().endsWith(LIMIT_PAGES.viewer)) {
+        throw new Error('A tap from launch went on into the viewer');
+      }
+      return { firstTap, taps };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold start of the app at `origin`, to its live dashboard: the crash-reporting pair. */
+export async function liveRun(env: RunEnvironment, origin: string, geometry: AppGeometry) {
+  const live = journeySpecs(geometry).coldStartLive;
+  // The probe read the pictures' addresses from the server at `env.origin`.
+  const spec = { ...live, srcs: live.srcs.map((src) => origin + src.slice(env.origin.length)) };
+  const context = await freshContext(env);
+  try {
+    const watch = await installWatch(context, [spec]);
+    const { page } = await newSlowedPage(context);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    return await watch.next(spec.name);
+  } finally {
+    await context.close();
+  }
 }
 
 /** The app alone: a keystroke in the dashboard's search field, to the results painted. */

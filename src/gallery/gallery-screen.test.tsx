@@ -90,6 +90,23 @@ describe('gallery screen', () => {
     expect(first.querySelector('.gallery-tile-broken')).not.toBeNull();
   });
 
+  it('fades in only a picture that comes after the grid was on screen', async () => {
+    const decode = vi
+      .spyOn(HTMLImageElement.prototype, 'decode')
+      .mockReturnValue(new Promise<void>(() => undefined));
+    onTestFinished(() => decode.mockRestore());
+    const { services } = renderGallery(startingOnGallery3());
+    const [first, second] = await tilePictures();
+    if (first === undefined || second === undefined) throw new Error('no pictures');
+    // Ready before any frame showed the grid: there at once.
+    fireEvent.load(first);
+    act(() => services.platform.timers.runFrame());
+    // Ready once a frame has shown the grid without it: it fades in.
+    fireEvent.load(second);
+    expect([first, second].map((img) => img.hasAttribute('data-ready'))).toEqual([true, true]);
+    expect([first, second].map((img) => img.hasAttribute('data-fade'))).toEqual([false, true]);
+  });
+
   it('says an empty gallery has no pictures, and "Try again" loads again to the same answer', async () => {
     const user = userEvent.setup();
     const { services } = renderGallery(
@@ -173,6 +190,8 @@ describe('pictures fetched from the press that opens the gallery', () => {
     expect(attributesOf(shown)).toEqual(drawn);
     expect(shown[0]?.getAttribute('sizes')).toBe('calc((100vw - 8px) / 3)');
     expect(shown.every((img) => img.hasAttribute('data-ready'))).toBe(true);
+    // Ready before the grid was first shown: no fade hides them when it shows.
+    expect(shown.some((img) => img.hasAttribute('data-fade'))).toBe(false);
     expect(shown.every((img) => img.classList.contains('gallery-tile-image'))).toBe(true);
     // The shared-element names are the tiles' indexes, as on pictures the tiles draw.
     expect(shown.map((img) => img.style.viewTransitionName).slice(0, 3)).toEqual([

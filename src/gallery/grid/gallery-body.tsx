@@ -151,6 +151,7 @@ export default function GalleryBody({ activity }: { activity: GalleryActivity })
           scrollRef={scrollRef}
           shared={onTop}
           developerLog={platform.logs.developer}
+          timers={platform.timers}
           onRefresh={() => cubit.refresh()}
           onPaginate={() => cubit.paginate()}
           onOpen={(index) => open(images, index)}

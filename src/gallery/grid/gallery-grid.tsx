@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { LogSink } from '../../platform';
+import type { LogSink, Timers } from '../../platform';
+import { usePage } from '../../toolkit/navigator-view';
 import type { GalleryImages } from '../gallery-cubit';
 import { EAGER_ROWS, GRID_SPACING, releaseWarmPictures } from './grid-pictures';
 import { ImageTile } from './image-tile';
@@ -15,10 +16,38 @@ interface GalleryGridProps {
   /** Whether the tiles carry their shared-element names. */
   readonly shared: boolean;
   readonly developerLog: LogSink;
+  readonly timers: Timers;
   readonly onRefresh: () => Promise<void>;
   readonly onPaginate: () => void;
   readonly onOpen: (index: number) => void;
   readonly onPress: (index: number) => () => void;
+}
+
+/**
+ * Whether the grid's page has been painted in view: it is not held out of sight (see the
+ * navigator's `held`) and a frame has been painted since. Read by the tiles when their picture
+ * is ready, so it is a ref, and the release of a held page renders nothing more.
+ */
+function useOnScreen(timers: Timers): RefObject<boolean> {
+  const { navigator, route } = usePage();
+  const onScreen = useRef(false);
+  useEffect(() => {
+    let cancelFrame: (() => void) | null = null;
+    const look = () => {
+      if (cancelFrame !== null || navigator.held.has(route.id)) return;
+      cancelFrame = timers.afterFrame(() => {
+        onScreen.current = true;
+        unsubscribe();
+      });
+    };
+    const unsubscribe = navigator.subscribe(look);
+    look();
+    return () => {
+      unsubscribe();
+      cancelFrame?.();
+    };
+  }, [navigator, route.id, timers]);
+  return onScreen;
 }
 
 /** The square tiles in rows of `columns`, under a pull-to-refresh control. */
@@ -29,6 +58,7 @@ export function GalleryGrid({
   scrollRef,
   shared,
   developerLog,
+  timers,
   onRefresh,
   onPaginate,
   onOpen,
@@ -36,6 +66,7 @@ export function GalleryGrid({
 }: GalleryGridProps) {
   const pull = usePullToRefresh(scrollRef, onRefresh);
   const lastOffset = useRef(0);
+  const onScreen = useOnScreen(timers);
 
   // The tiles hold the pictures fetched ahead of the grid now.
   useEffect(() => releaseWarmPictures(), []);
@@ -76,6 +107,7 @@ export function GalleryGrid({
               pictureRound={pictureRound}
               eager={index < columns * EAGER_ROWS}
               shared={shared}
+              onScreen={onScreen}
               onOpen={onOpen}
               onPress={onPress}
             />

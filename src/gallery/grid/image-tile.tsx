@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { useAppServices } from '../../core/app-services';
 import type { GalleryImage } from '../../core/config-model';
 import { Icon } from '../../toolkit/icon';
@@ -32,6 +32,11 @@ interface ImageTileProps {
   readonly eager: boolean;
   /** Whether the picture carries its shared-element name (only while the grid is on top). */
   readonly shared: boolean;
+  /**
+   * Whether the grid has been on screen (a frame painted with it in view): a picture ready
+   * only after that fades in, one ready before appears as it is.
+   */
+  readonly onScreen: RefObject<boolean>;
   readonly onOpen: (index: number) => void;
   /** A finger went down on the tile; what it returns is called if the press becomes a scroll. */
   readonly onPress: (index: number) => () => void;
@@ -47,6 +52,7 @@ export function ImageTile({
   pictureRound,
   eager,
   shared,
+  onScreen,
   onOpen,
   onPress,
 }: ImageTileProps) {
@@ -65,6 +71,8 @@ export function ImageTile({
   const show = (img: HTMLImageElement) => {
     if (drawn.current) return;
     drawn.current = true;
+    // Both in one style change, so the fade (when there is one) starts from transparent.
+    if (onScreen.current) img.setAttribute('data-fade', '');
     img.setAttribute('data-ready', '');
     setPhase((old) => (old === 'slow' ? 'ready' : old));
   };

@@ -3,15 +3,17 @@ import type { Timers } from '../../platform';
 
 /**
  * How long an opened page is held out of sight at most, for what the press started loading (a
- * gallery's first pictures), counted from the page's first frame. Profiled, the pictures'
- * responses sat queued behind the click's long render, so the grid drew empty squares and filled
- * them in one by one about 150 ms later. The page is pushed, built and laid out at once, behind
- * the page below (see `PushOptions.ready`): its build overlaps the download instead of following
- * it. The wait starts once that build is done: counted from the push, it ran out while the
- * build still held the main thread, and the page showed before the pictures that had come in
- * meanwhile were handled.
+ * gallery's first pictures), counted from the page's first frame. Long enough for a screenful
+ * of small renditions on a slow phone under load: a page shown before its pictures shows empty
+ * squares whose pictures then fade in, which looks finished later than a longer wait would;
+ * short enough that on a slow line the page and its progress indicators still come soon.
+ * The page is pushed, built and laid out at once, behind the page below (see
+ * `PushOptions.ready`): its build overlaps the download instead of following it. The wait
+ * starts once that build is done: counted from the push, it ran out while the build still held
+ * the main thread, and the page showed before the pictures that had come in meanwhile were
+ * handled.
  */
-export const OPENING_WAIT_MS = 150;
+export const OPENING_WAIT_MS = 500;
 
 /** `ready`, or the end of a wait of `ms` from the next frame on, whichever comes first. */
 export function waitAtMost(ready: Promise<unknown>, ms: number, timers: Timers): Promise<void> {
