@@ -10,7 +10,7 @@ import type { AppServices } from './core/app-services';
 import { installGuardedZone } from './core/guarded-zone';
 import { PlayerStatusHolder } from './core/route-observer';
 import { runEntryPoint } from './core/startup';
-import { browserHistory, createWebAdsPlatform, createWebPlatform } from './platform';
+import { browserHistory, createWebAdsPlatform, createWebPlatform, launchTapsOf } from './platform';
 import { createAds, type Ads } from './ads/ad-services';
 import { RatingPrompt } from './rating/rating-prompt';
 import { webStoreReview } from './rating/store-review';
@@ -57,6 +57,7 @@ runEntryPoint({
       activityNavigator,
       playerStatus: new PlayerStatusHolder(),
       history: browserHistory,
+      launchTaps: launchTapsOf(document),
       reportError: capture,
       ratingPrompt,
       ads: ads.services,
