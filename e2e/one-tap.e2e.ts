@@ -10,7 +10,6 @@ import {
   expectDrawerClosed,
   navigatorPages,
   openApp,
-  settle,
   visiblePage,
   type Point,
 } from './driver';
@@ -30,7 +29,10 @@ async function doubleTap(page: Page, at: Point, gapMs: number): Promise<void> {
 
 /** Waits until nothing in the stack is moving any more. */
 async function stackSettled(page: Page): Promise<void> {
-  await settle(page.locator('div.navigator'));
+  // Slides that end early (a page leaving mid-slide) count as ended.
+  await page.locator('div.navigator').evaluate(async (el) => {
+    await Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished));
+  });
   await expect(page.locator('.navigator-page-popped')).toHaveCount(0);
 }
 

@@ -10,6 +10,8 @@ import type { AppServices } from './core/app-services';
 import { retireLaunchScreen } from './platform/launch-screen';
 import { AboutScreen, CriticalErrorPanel, DashboardScreen } from './screens';
 import { GalleryScreen, prepareGallery, warmUpGalleryOpenings } from './gallery';
+import { followInterstitialsWithBack } from './ads';
+import type { Navigator } from './toolkit/navigator';
 import { navigatorDialogPresenter, type RatingPrompt } from './rating';
 import { ErrorBoundary } from './toolkit/error-boundary';
 
@@ -29,6 +31,13 @@ export function mountShell(
 ): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('No #root element');
+  const ads = services.ads;
+  // Back over an interstitial closes it.
+  const followNavigator =
+    ads === undefined || ads === null
+      ? undefined
+      : (navigator: Navigator) =>
+          followInterstitialsWithBack(navigator, ads.interstitialManager, ads.sdk);
   const root = createRoot(container, {
     onUncaughtError: (error) => capture(error),
     onCaughtError: (error) => capture(error),
@@ -39,6 +48,7 @@ export function mountShell(
         services={services}
         screens={screens}
         onStart={(config) => ratingPrompt.configure(config)}
+        {...(followNavigator ? { followNavigator } : {})}
         wrapPage={(route, page) => (
           <ErrorBoundary key={route.id} fallback={<CriticalErrorPanel />}>
             {page}
