@@ -11,7 +11,7 @@ const { gallery } = configActivities();
 const LATENCY = 300;
 
 /** The app's navigator with an interstitial loaded, followed as the shell follows it. */
-async function setUp() {
+function setUp() {
   const world = sdkWorld({ loadLatencyMs: LATENCY });
   const manager = new InterstitialManager(world.clock);
   const slot = new InterstitialAdSlot('ca-app-pub-0000000000000000/0000000001', {
@@ -46,7 +46,7 @@ describe('back over an interstitial', () => {
   ])(
     'on %s closes the ad as its close button does; the held opening runs once, over that page',
     async (_, under) => {
-      const t = await setUp();
+      const t = setUp();
       for (const route of under) t.navigator.pushNamed(route);
       await t.openBehindAd('/viewer');
 
@@ -64,7 +64,7 @@ describe('back over an interstitial', () => {
   );
 
   it('drops the held opening when the page it was made on has gone', async () => {
-    const t = await setUp();
+    const t = setUp();
     t.navigator.pushNamed('/grid');
     await t.openBehindAd('/viewer');
     // The grid goes while the ad is up (by other means than back); its back step goes with it.
@@ -76,7 +76,7 @@ describe('back over an interstitial', () => {
   });
 
   it('takes no back step once stopped, or while no ad is up', async () => {
-    const t = await setUp();
+    const t = setUp();
     expect(t.navigator.back()).toBe(false);
     t.stop();
     await t.openBehindAd('/grid');
