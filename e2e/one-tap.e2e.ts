@@ -20,11 +20,54 @@ async function centreOf(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Two taps on one spot, `gapMs` apart (from the end of the first to the start of the second). */
-async function doubleTap(page: Page, at: Point, gapMs: number): Promise<void> {
-  await page.touchscreen.tap(at.x, at.y);
-  await page.waitForTimeout(gapMs);
-  await page.touchscreen.tap(at.x, at.y);
+/**
+ * Two taps on one spot through the DevTools touch input, the second sent `gapMs` after the
+ * first without waiting for the browser's answers in between. Answers the gap the page saw, from
+ * the first tap's touchend to the second one's touchstart.
+ */
+async function doubleTap(page: Page, at: Point, gapMs: number): Promise<number> {
+  await page.evaluate(() => {
+    const times: number[] = [];
+    Object.assign(window, { e2eTouches: times });
+    for (const type of ['touchstart', 'touchend'])
+      document.addEventListener(type, (e) => times.push(e.timeStamp), { capture: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const tapOnce = () =>
+    Promise.all([
+      cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: at.x, y: at.y, id: 1 }],
+      }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
+  const first = tapOnce();
+  await new Promise((resolve) => setTimeout(resolve, gapMs));
+  await Promise.all([first, tapOnce()]);
+  await cdp.detach();
+  const times = await page.evaluate(
+    () => (window as unknown as { e2eTouches: number[] }).e2eTouches,
+  );
+  return (times[2] ?? Infinity) - (times[1] ?? 0);
+}
+
+/**
+ * A double tap `gapMs` apart as the page sees it (within 50 ms): on a loaded machine the input
+ * can arrive late, so the attempt is made again from a fresh start, at most four times.
+ */
+async function doubleTapAfter(
+  page: Page,
+  gapMs: number,
+  start: () => Promise<Point>,
+): Promise<void> {
+  const seen: number[] = [];
+  for (let attempt = 0; attempt < 4; attempt++) {
+    const at = await start();
+    const gap = await doubleTap(page, at, gapMs);
+    if (Math.abs(gap - gapMs) <= 50) return;
+    seen.push(Math.round(gap));
+  }
+  throw new Error(`No double tap ${gapMs} ms apart could be made here: ${seen.join(', ')} ms`);
 }
 
 /** Waits until nothing in the stack is moving any more. */
@@ -43,8 +86,10 @@ test.describe('one tap, one opening', () => {
     test(`a double tap ${gap} ms apart on a tile opens its gallery once, and no picture`, async ({
       page,
     }) => {
-      await openApp(page);
-      await doubleTap(page, await centreOf(dashboardTile(page, 3)), gap);
+      await doubleTapAfter(page, gap, async () => {
+        await openApp(page);
+        return centreOf(dashboardTile(page, 3));
+      });
       await expect(appBarTitle(page)).toHaveText('Gallery 3');
       // Long enough for a wrongly opened viewer to have arrived.
       await page.waitForTimeout(800);
@@ -57,12 +102,13 @@ test.describe('one tap, one opening', () => {
     test(`a double tap ${gap} ms apart on a gallery's back button goes back once, no drawer`, async ({
       page,
     }) => {
-      await openApp(page);
-      await dashboardTile(page, 2).tap();
-      await expect(appBarTitle(page)).toHaveText('Gallery 2');
-      await stackSettled(page);
-      const backButton = visiblePage(page).getByRole('button', { name: 'Back', exact: true });
-      await doubleTap(page, await centreOf(backButton), gap);
+      await doubleTapAfter(page, gap, async () => {
+        await openApp(page);
+        await dashboardTile(page, 2).tap();
+        await expect(appBarTitle(page)).toHaveText('Gallery 2');
+        await stackSettled(page);
+        return centreOf(visiblePage(page).getByRole('button', { name: 'Back', exact: true }));
+      });
       await expect(appBarTitle(page)).toHaveText('Dashboard');
       await page.waitForTimeout(600);
       await stackSettled(page);
