@@ -47,29 +47,34 @@ function setUp() {
   ]);
   const navigator = new Navigator(routes, '/home', [], null);
   const { container } = render(<NavigatorView navigator={navigator} />);
-  /** Each page element's label and whether it takes input, bottom first, leaving pages last. */
+  /**
+   * Each page element's label and whether it takes input, bottom first, leaving pages last;
+   * "shield" while one lies over the stack to take the taps.
+   */
   const stack = () =>
-    [...container.querySelectorAll<HTMLElement>('.navigator > div')].map(
-      (el) => `${el.textContent ?? ''}${el.inert ? ' (inert)' : ''}`,
+    [...container.querySelectorAll<HTMLElement>('.navigator > div')].map((el) =>
+      el.classList.contains('navigator-shield')
+        ? 'shield'
+        : `${el.textContent ?? ''}${el.inert ? ' (inert)' : ''}`,
     );
   return { navigator, container, stack };
 }
 
 describe('NavigatorView', () => {
-  it('takes no input while a page slides in or a popped page slides out', async () => {
+  it('takes no tap while a page slides in or a popped page slides out', async () => {
     const slides = manualSlides();
     const { navigator, container, stack } = setUp();
     expect(stack()).toEqual(['home 0']);
 
     act(() => navigator.pushNamed('/next'));
-    expect(stack()).toEqual(['home 0 (inert)', 'next 0 (inert)']);
+    expect(stack()).toEqual(['home 0 (inert)', 'next 0', 'shield']);
     await slides.end('navigator-page-pushed');
     expect(stack()).toEqual(['home 0 (inert)', 'next 0']);
 
     act(() => container.querySelectorAll('button')[1]?.click());
     act(() => void navigator.pop());
     // The popped page leaves with its state, over the uncovered page, which waits for it.
-    expect(stack()).toEqual(['home 0 (inert)', 'next 1 (inert)']);
+    expect(stack()).toEqual(['home 0', 'next 1 (inert)', 'shield']);
     expect(container.querySelector('.navigator-page-popped')?.textContent).toBe('next 1');
     await slides.end('navigator-page-popped');
     expect(stack()).toEqual(['home 0']);

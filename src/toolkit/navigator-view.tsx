@@ -178,7 +178,7 @@ interface StackSeen {
  * Draws every page of the stack; only the top one (and what an overlay page covers) shows.
  *
  * One tap, one change: while a page slides in, a popped page slides out, or a view transition
- * runs, no page takes input, so the second tap of a double tap (or a tap storm) cannot land on
+ * runs, no page takes a tap, so the second tap of a double tap (or a tap storm) cannot land on
  * the page that the first one brought into view.
  */
 export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorViewProps) {
@@ -275,9 +275,8 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   const drawn = pages.map((route, index) => {
     const waiting = index > shownTop;
     const covered = index < visibleFrom;
-    // Input goes to the top page only, and to none while that one is held back or the stack is
-    // still moving.
-    const interactive = index === pages.length - 1 && !waiting && !moving;
+    // Input goes to the top page only, and to none while that one is held back.
+    const interactive = index === pages.length - 1 && !waiting;
     return (
       <StackPage
         key={route.id}
@@ -309,7 +308,15 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
     );
   }
 
-  return <div className="navigator">{drawn}</div>;
+  // While the stack moves, a shield over it takes the taps. The pages stay as they are: making
+  // them inert instead changed their pressed and focused states in the frame that covered them,
+  // and the browser then left those styles' transitions unfinished for good.
+  return (
+    <div className="navigator">
+      {drawn}
+      {moving ? <div className="navigator-shield" aria-hidden /> : null}
+    </div>
+  );
 }
 
 /** A page of the stack; one that slides in or out reports when its slide has ended. */
