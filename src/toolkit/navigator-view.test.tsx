@@ -49,35 +49,48 @@ function setUp() {
   const { container } = render(<NavigatorView navigator={navigator} />);
   /**
    * Each page element's label and whether it takes input, bottom first, leaving pages last;
-   * "shield" while one lies over the stack to take the taps.
+   * "moving" while the stack stops taps.
    */
-  const stack = () =>
-    [...container.querySelectorAll<HTMLElement>('.navigator > div')].map((el) =>
-      el.classList.contains('navigator-shield')
-        ? 'shield'
-        : `${el.textContent ?? ''}${el.inert ? ' (inert)' : ''}`,
-    );
-  return { navigator, container, stack };
+  const stack = () => [
+    ...[...container.querySelectorAll<HTMLElement>('.navigator > div')].map(
+      (el) => `${el.textContent ?? ''}${el.inert ? ' (inert)' : ''}`,
+    ),
+    ...(container.querySelector('.navigator[data-moving]') === null ? [] : ['moving']),
+  ];
+  /** A tap on the top page's button, as the browser delivers it. */
+  const tapTop = () =>
+    act(() => {
+      const buttons = container.querySelectorAll('.navigator-page button');
+      buttons[buttons.length - 1]?.dispatchEvent(
+        new MouseEvent('click', { bubbles: true, cancelable: true }),
+      );
+    });
+  return { navigator, container, stack, tapTop };
 }
 
 describe('NavigatorView', () => {
   it('takes no tap while a page slides in or a popped page slides out', async () => {
     const slides = manualSlides();
-    const { navigator, container, stack } = setUp();
+    const { navigator, container, stack, tapTop } = setUp();
     expect(stack()).toEqual(['home 0']);
 
     act(() => navigator.pushNamed('/next'));
-    expect(stack()).toEqual(['home 0 (inert)', 'next 0', 'shield']);
+    expect(stack()).toEqual(['home 0 (inert)', 'next 0', 'moving']);
+    tapTop();
+    expect(stack()).toEqual(['home 0 (inert)', 'next 0', 'moving']);
     await slides.end('navigator-page-pushed');
-    expect(stack()).toEqual(['home 0 (inert)', 'next 0']);
+    tapTop();
+    expect(stack()).toEqual(['home 0 (inert)', 'next 1']);
 
-    act(() => container.querySelectorAll('button')[1]?.click());
     act(() => void navigator.pop());
     // The popped page leaves with its state, over the uncovered page, which waits for it.
-    expect(stack()).toEqual(['home 0', 'next 1 (inert)', 'shield']);
+    expect(stack()).toEqual(['home 0', 'next 1 (inert)', 'moving']);
     expect(container.querySelector('.navigator-page-popped')?.textContent).toBe('next 1');
+    tapTop();
+    expect(stack()).toEqual(['home 0', 'next 1 (inert)', 'moving']);
     await slides.end('navigator-page-popped');
-    expect(stack()).toEqual(['home 0']);
+    tapTop();
+    expect(stack()).toEqual(['home 1']);
   });
 
   it('lets a held page go without a slide out when it is popped before it showed', () => {

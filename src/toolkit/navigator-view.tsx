@@ -271,6 +271,26 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   let visibleFrom = lowestShown(shownTop);
   if (visibleFrom > 0 && entering(visibleFrom)) visibleFrom = lowestShown(visibleFrom - 1);
   const moving = leaving.length > 0 || viewTransitions > 0 || entering(pages.length - 1);
+  const view = useRef<HTMLDivElement>(null);
+  const movingNow = useRef(moving);
+  useLayoutEffect(() => {
+    movingNow.current = moving;
+  });
+  // While the stack moves, taps (clicks) are stopped on their way down to the pages; touches
+  // still go through, so a drag or a pull that starts meanwhile works. The pages stay as they
+  // are: making them inert instead changed their pressed and focused styles in the frame that
+  // covered them, and the browser then left those styles' transitions unfinished for good.
+  useEffect(() => {
+    const el = view.current;
+    if (el === null) return undefined;
+    const stopTap = (event: Event) => {
+      if (!movingNow.current) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    el.addEventListener('click', stopTap, true);
+    return () => el.removeEventListener('click', stopTap, true);
+  }, []);
 
   const drawn = pages.map((route, index) => {
     const waiting = index > shownTop;
@@ -308,13 +328,9 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
     );
   }
 
-  // While the stack moves, a shield over it takes the taps. The pages stay as they are: making
-  // them inert instead changed their pressed and focused states in the frame that covered them,
-  // and the browser then left those styles' transitions unfinished for good.
   return (
-    <div className="navigator">
+    <div ref={view} className="navigator" data-moving={moving ? '' : undefined}>
       {drawn}
-      {moving ? <div className="navigator-shield" aria-hidden /> : null}
     </div>
   );
 }

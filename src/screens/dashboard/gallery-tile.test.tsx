@@ -72,13 +72,13 @@ describe('opening a gallery from its dashboard tile', () => {
     // It slides in over the dashboard, which goes once the slide has ended.
     expect(pages[1]?.classList).toContain('navigator-page-pushed');
     expect(pages[0]?.style.visibility).toBe('');
-    // While it slides, a shield over the stack takes the taps.
-    const shield = () => document.querySelectorAll('.navigator-shield').length;
-    expect(shield()).toBe(1);
+    // While it slides, the stack takes no taps.
+    const moving = () => document.querySelectorAll('.navigator[data-moving]').length;
+    expect(moving()).toBe(1);
     slide.settle();
     await settled();
     expect(pages[0]?.style.visibility).toBe('hidden');
-    expect(shield()).toBe(0);
+    expect(moving()).toBe(0);
     // The click used what the press got ready instead of asking again.
     expect(prepare).toHaveBeenCalledOnce();
   });
