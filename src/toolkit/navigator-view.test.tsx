@@ -48,15 +48,12 @@ function setUp() {
   const navigator = new Navigator(routes, '/home', [], null);
   const { container } = render(<NavigatorView navigator={navigator} />);
   /**
-   * Each page element's label and whether it takes input, bottom first, leaving pages last;
-   * "moving" while the stack stops taps.
+   * Each page element's label and whether it takes input, bottom first, leaving pages last.
    */
-  const stack = () => [
-    ...[...container.querySelectorAll<HTMLElement>('.navigator > div')].map(
+  const stack = () =>
+    [...container.querySelectorAll<HTMLElement>('.navigator > div')].map(
       (el) => `${el.textContent ?? ''}${el.inert ? ' (inert)' : ''}`,
-    ),
-    ...(container.querySelector('.navigator[data-moving]') === null ? [] : ['moving']),
-  ];
+    );
   /** A tap on the top page's button, as the browser delivers it. */
   const tapTop = () =>
     act(() => {
@@ -69,25 +66,21 @@ function setUp() {
 }
 
 describe('NavigatorView', () => {
-  it('takes no tap while a page slides in or a popped page slides out', async () => {
+  it('takes no input while a page slides in or a popped page slides out', async () => {
     const slides = manualSlides();
     const { navigator, container, stack, tapTop } = setUp();
     expect(stack()).toEqual(['home 0']);
 
     act(() => navigator.pushNamed('/next'));
-    expect(stack()).toEqual(['home 0 (inert)', 'next 0', 'moving']);
-    tapTop();
-    expect(stack()).toEqual(['home 0 (inert)', 'next 0', 'moving']);
+    expect(stack()).toEqual(['home 0 (inert)', 'next 0 (inert)']);
     await slides.end('navigator-page-pushed');
     tapTop();
     expect(stack()).toEqual(['home 0 (inert)', 'next 1']);
 
     act(() => void navigator.pop());
     // The popped page leaves with its state, over the uncovered page, which waits for it.
-    expect(stack()).toEqual(['home 0', 'next 1 (inert)', 'moving']);
+    expect(stack()).toEqual(['home 0 (inert)', 'next 1 (inert)']);
     expect(container.querySelector('.navigator-page-popped')?.textContent).toBe('next 1');
-    tapTop();
-    expect(stack()).toEqual(['home 0', 'next 1 (inert)', 'moving']);
     await slides.end('navigator-page-popped');
     tapTop();
     expect(stack()).toEqual(['home 1']);

@@ -270,21 +270,22 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   };
   let visibleFrom = lowestShown(shownTop);
   if (visibleFrom > 0 && entering(visibleFrom)) visibleFrom = lowestShown(visibleFrom - 1);
-  const moving = leaving.length > 0 || viewTransitions > 0 || entering(pages.length - 1);
+  // While a page slides in or a popped page slides out, the top page is inert as well.
+  const sliding = leaving.length > 0 || entering(pages.length - 1);
+  // While a view transition runs, taps (clicks) are stopped on their way down to the pages
+  // instead: making a page inert there changed its pressed and focused styles in the frame that
+  // covered it, and the browser then left those styles' transitions unfinished for good.
+  const transiting = viewTransitions > 0;
   const view = useRef<HTMLDivElement>(null);
-  const movingNow = useRef(moving);
+  const transitingNow = useRef(transiting);
   useLayoutEffect(() => {
-    movingNow.current = moving;
+    transitingNow.current = transiting;
   });
-  // While the stack moves, taps (clicks) are stopped on their way down to the pages; touches
-  // still go through, so a drag or a pull that starts meanwhile works. The pages stay as they
-  // are: making them inert instead changed their pressed and focused styles in the frame that
-  // covered them, and the browser then left those styles' transitions unfinished for good.
   useEffect(() => {
     const el = view.current;
     if (el === null) return undefined;
     const stopTap = (event: Event) => {
-      if (!movingNow.current) return;
+      if (!transitingNow.current) return;
       event.preventDefault();
       event.stopPropagation();
     };
@@ -295,8 +296,9 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   const drawn = pages.map((route, index) => {
     const waiting = index > shownTop;
     const covered = index < visibleFrom;
-    // Input goes to the top page only, and to none while that one is held back.
-    const interactive = index === pages.length - 1 && !waiting;
+    // Input goes to the top page only, and to none while that one is held back or the stack
+    // slides.
+    const interactive = index === pages.length - 1 && !waiting && !sliding;
     return (
       <StackPage
         key={route.id}
@@ -329,7 +331,7 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   }
 
   return (
-    <div ref={view} className="navigator" data-moving={moving ? '' : undefined}>
+    <div ref={view} className="navigator" data-transiting={transiting ? '' : undefined}>
       {drawn}
     </div>
   );

@@ -72,13 +72,12 @@ describe('opening a gallery from its dashboard tile', () => {
     // It slides in over the dashboard, which goes once the slide has ended.
     expect(pages[1]?.classList).toContain('navigator-page-pushed');
     expect(pages[0]?.style.visibility).toBe('');
-    // While it slides, the stack takes no taps.
-    const moving = () => document.querySelectorAll('.navigator[data-moving]').length;
-    expect(moving()).toBe(1);
+    // While it slides, neither page takes input.
+    expect(pages.map((p) => p.hasAttribute('inert'))).toEqual([true, true]);
     slide.settle();
     await settled();
     expect(pages[0]?.style.visibility).toBe('hidden');
-    expect(moving()).toBe(0);
+    expect(pages.map((p) => p.hasAttribute('inert'))).toEqual([true, false]);
     // The click used what the press got ready instead of asking again.
     expect(prepare).toHaveBeenCalledOnce();
   });
