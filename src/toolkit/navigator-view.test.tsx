@@ -72,7 +72,10 @@ describe('NavigatorView', () => {
     expect(stack()).toEqual(['home 0']);
 
     act(() => navigator.pushNamed('/next'));
-    expect(stack()).toEqual(['home 0 (inert)', 'next 0 (inert)']);
+    // Coming in, the page takes touches (a drag, a pull) but no tap.
+    expect(stack()).toEqual(['home 0 (inert)', 'next 0']);
+    tapTop();
+    expect(stack()).toEqual(['home 0 (inert)', 'next 0']);
     await slides.end('navigator-page-pushed');
     tapTop();
     expect(stack()).toEqual(['home 0 (inert)', 'next 1']);

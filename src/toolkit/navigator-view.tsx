@@ -270,14 +270,15 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   };
   let visibleFrom = lowestShown(shownTop);
   if (visibleFrom > 0 && entering(visibleFrom)) visibleFrom = lowestShown(visibleFrom - 1);
-  // While a page slides in or a popped page slides out, the top page is inert as well.
-  const sliding = leaving.length > 0 || entering(pages.length - 1);
-  // While a view transition runs, taps (clicks) are stopped on their way down to the pages
-  // instead: making a page inert there changed its pressed and focused styles in the frame that
-  // covered it, and the browser then left those styles' transitions unfinished for good.
-  const transiting = viewTransitions > 0;
-  const view = useRef<HTMLDivElement>(null);
+  // While a popped page slides out, the page it uncovers is inert as well. While a page slides
+  // in, or a view transition runs, taps (clicks) are stopped on their way down to the pages
+  // instead, and touches still go through: a drag or a pull started on a page coming in works.
+  // (Making a page inert during a view transition changed its pressed and focused styles in the
+  // frame that covered it, and the browser then left those styles' transitions unfinished.)
+  const uncovering = leaving.length > 0;
+  const transiting = viewTransitions > 0 || entering(pages.length - 1);
   const transitingNow = useRef(transiting);
+  const view = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     transitingNow.current = transiting;
   });
@@ -296,9 +297,9 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   const drawn = pages.map((route, index) => {
     const waiting = index > shownTop;
     const covered = index < visibleFrom;
-    // Input goes to the top page only, and to none while that one is held back or the stack
-    // slides.
-    const interactive = index === pages.length - 1 && !waiting && !sliding;
+    // Input goes to the top page only, and to none while that one is held back or uncovered by
+    // a page still leaving.
+    const interactive = index === pages.length - 1 && !waiting && !uncovering;
     return (
       <StackPage
         key={route.id}

@@ -72,12 +72,13 @@ describe('opening a gallery from its dashboard tile', () => {
     // It slides in over the dashboard, which goes once the slide has ended.
     expect(pages[1]?.classList).toContain('navigator-page-pushed');
     expect(pages[0]?.style.visibility).toBe('');
-    // While it slides, neither page takes input.
-    expect(pages.map((p) => p.hasAttribute('inert'))).toEqual([true, true]);
+    // While it slides, the stack stops taps.
+    const transiting = () => document.querySelectorAll('.navigator[data-transiting]').length;
+    expect(transiting()).toBe(1);
     slide.settle();
     await settled();
     expect(pages[0]?.style.visibility).toBe('hidden');
-    expect(pages.map((p) => p.hasAttribute('inert'))).toEqual([true, false]);
+    expect(transiting()).toBe(0);
     // The click used what the press got ready instead of asking again.
     expect(prepare).toHaveBeenCalledOnce();
   });
