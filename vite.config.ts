@@ -272,9 +272,9 @@ function launchScreenPlugin(settings: () => BuildSettings): Plugin {
 const APP_MODULES = [/\/src\/main\.ts$/, /\/src\/shell\.tsx$/];
 
 /**
- * The page's script waits for the launch screen to paint before it imports the app, and the app
- * loads its screens alongside start-up; their code and what it imports are fetched from the page
- * at once, alongside the pictures, so that neither wait costs download time.
+ * The page's script imports the app at once, and the app loads its screens alongside start-up;
+ * their code and what it imports are fetched from the page at once, alongside the pictures, so
+ * that no import waits on a download the page could have started.
  */
 function appPreloadPlugin(): Plugin {
   return {
@@ -357,6 +357,9 @@ function offlinePlugins(settings: () => BuildSettings): Plugin[] {
         globIgnores: ['downloaded_assets/**', 'renditions/**', '**/*.map', '.vite/**'],
         // The chunks with the Material and Firebase code are larger than Workbox's default.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The worker is built after the app's maps have been moved out of the output: it gets
+        // none, so that nothing of the kind is published.
+        sourcemap: false,
       },
     }),
     webAppManifestPlugin(settings),

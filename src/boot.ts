@@ -1,7 +1,7 @@
 /**
- * The page's script. The launch screen, already in the page, shows the first screen's covers;
- * the app's own code (fetched alongside, see the build) starts once they have painted, so its
- * start-up work never holds the first picture back.
+ * The page's script. The launch screen, already in the page, shows the first screen's covers as
+ * they arrive; the app's own code (fetched alongside, see the build) starts at once, waiting for
+ * no picture. Taps on the launch screen's tiles meanwhile are remembered for the live dashboard.
  */
 import '@fontsource/roboto/300.css';
 import '@fontsource/lato/700.css';
@@ -9,7 +9,7 @@ import './global.css';
 import './toolkit/icon-fonts.css';
 import './screens/frame/frame.css';
 import './screens/dashboard/dashboard.css';
-import { launchScreenPainted } from './platform/launch-screen';
+import { watchLaunchTaps } from './platform/launch-screen';
 import { createWebAppCode, createWebSessionNotes } from './platform/app-code';
 import { createWebConnectivity } from './platform/connectivity';
 import { hideLaunchFailure, showLaunchFailure } from './platform/launch-failure';
@@ -38,6 +38,6 @@ function startAfterFailure(error: unknown): void {
   );
 }
 
-launchScreenPainted()
-  .then(() => import('./main'))
-  .catch(startAfterFailure);
+watchLaunchTaps(document);
+
+import('./main').catch(startAfterFailure);

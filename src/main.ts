@@ -10,7 +10,7 @@ import type { AppServices } from './core/app-services';
 import { GuardedZone } from './core/guarded-zone';
 import { PlayerStatusHolder } from './core/route-observer';
 import { runEntryPoint } from './core/startup';
-import { browserHistory, createWebAdsPlatform, createWebPlatform } from './platform';
+import { browserHistory, createWebAdsPlatform, createWebPlatform, launchTapsOf } from './platform';
 import { LAUNCH_ID } from './platform/launch-screen';
 import { createAds, type Ads } from './ads/ad-services';
 import { RatingPrompt } from './rating/rating-prompt';
@@ -121,6 +121,7 @@ runEntryPoint({
       chunks,
       // Read before the shell follows history, which rewrites the URL to what it shows.
       initialAddress: window.location.hash,
+      launchTaps: launchTapsOf(document),
       reportError: capture,
       ratingPrompt,
       ads: ads.services,

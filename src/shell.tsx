@@ -17,6 +17,8 @@ import {
   StoreProductOpenerContext,
 } from './screens';
 import { GalleryScreen, linkedViewerPage, prepareGallery, warmUpGalleryOpenings } from './gallery';
+import { followInterstitialsWithBack } from './ads';
+import type { Navigator } from './toolkit/navigator';
 import { navigatorDialogPresenter, type RatingPrompt } from './rating';
 import { createStoreEntry, storeSettingsOf } from './store';
 import { ErrorBoundary } from './toolkit/error-boundary';
@@ -45,6 +47,13 @@ export function mountShell(
 ): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('No #root element');
+  const ads = services.ads;
+  // Back over an interstitial closes it.
+  const followNavigator =
+    ads === undefined || ads === null
+      ? undefined
+      : (navigator: Navigator) =>
+          followInterstitialsWithBack(navigator, ads.interstitialManager, ads.sdk);
   const root = createRoot(container, {
     onUncaughtError: (error, info) => rootErrors.onUncaughtError(error, info),
     onCaughtError: (error, info) => rootErrors.onCaughtError(error, info),
@@ -66,6 +75,7 @@ export function mountShell(
           services={services}
           screens={screensOf(services.chunks)}
           onStart={(config) => ratingPrompt.configure(config)}
+          {...(followNavigator ? { followNavigator } : {})}
           wrapPage={(route, page) => (
             <ErrorBoundary
               key={route.id}

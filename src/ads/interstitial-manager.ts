@@ -14,7 +14,8 @@ export interface InterstitialCandidate extends PlacedSlot {
 /**
  * Decides whether an opening is interrupted by an interstitial: at most one per minimum delay,
  * preferring a loaded slot other than the one shown last. The interrupted opening waits here as
- * the pending continuation until the interstitial goes away.
+ * the pending continuation until the interstitial goes away. Whether one is up (`showing`) is
+ * followed by the back handling (`followInterstitialsWithBack`).
  */
 export class InterstitialManager implements ActivityListener {
   readonly #clock: Clock;
@@ -24,6 +25,8 @@ export class InterstitialManager implements ActivityListener {
   #lastShownTime = 0;
   #lastShownSlot: InterstitialCandidate | null = null;
   #pending: (() => void) | null = null;
+  #showing = false;
+  readonly #listeners = new Set<() => void>();
 
   constructor(clock: Clock) {
     this.#clock = clock;
@@ -64,11 +67,31 @@ export class InterstitialManager implements ActivityListener {
     return this.#pending !== null;
   }
 
-  /** Hands over the waiting opening and forgets it, so that it runs at most once. */
+  /** Whether an interstitial shown by this manager is up (from its show until it goes away). */
+  get showing(): boolean {
+    return this.#showing;
+  }
+
+  /** Told whenever `showing` changes. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /**
+   * The interstitial went away (dismissed, or it could not be shown): hands over the waiting
+   * opening and forgets it, so that it runs at most once.
+   */
   takePendingContinuation(): (() => void) | null {
     const pending = this.#pending;
     this.#pending = null;
+    this.#setShowing(false);
     return pending;
+  }
+
+  /** Forgets the waiting opening without running it: the page it was made on has gone. */
+  dropPendingContinuation(): void {
+    this.#pending = null;
   }
 
   willOpen(): void {
@@ -107,6 +130,13 @@ export class InterstitialManager implements ActivityListener {
     this.#pending = proceed;
     this.#lastShownTime = now;
     this.#lastShownSlot = slot;
+    this.#setShowing(true);
     slot.show();
+  }
+
+  #setShowing(showing: boolean): void {
+    if (this.#showing === showing) return;
+    this.#showing = showing;
+    for (const listener of [...this.#listeners]) listener();
   }
 }

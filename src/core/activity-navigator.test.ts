@@ -151,4 +151,28 @@ describe('ActivityNavigator', () => {
     });
     await expect(gate.open(gallery, navigator)).rejects.toThrow('willOpen broke');
   });
+
+  it('absorbs a second opening of an activity still at its gate, not one of another', async () => {
+    const { gate, calls, navigator } = setUp();
+    const ad = listener('ad', calls, true);
+    gate.addListener(ad.listener);
+    const other = testConfig().activityEntries[1]?.activity;
+    if (other === undefined) throw new Error('no second entry');
+    // A double tap: both clicks come before the first opening has been decided.
+    const first = gate.open(gallery, navigator);
+    const second = gate.open(gallery, navigator);
+    const third = gate.open(other, navigator);
+    expect(gate.isOpening(gallery)).toBe(true);
+    await Promise.all([first, second, third]);
+    expect(calls).toEqual(['ad asked', 'ad asked']);
+    expect(gate.isOpening(gallery)).toBe(false);
+    ad.proceed();
+    expect(calls.filter((c) => c.startsWith('push'))).toEqual([
+      `push ${gallery.route}`,
+      `push ${other.route}`,
+    ]);
+    // Once decided, the next tap is a new opening.
+    await gate.open(gallery, navigator);
+    expect(calls.filter((c) => c === 'ad asked')).toHaveLength(3);
+  });
 });

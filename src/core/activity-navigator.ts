@@ -20,10 +20,16 @@ export interface OpeningNavigator {
 /**
  * The one door through which screens open activities, so that runtime permissions, interstitial
  * ads and analytics get their say before each opening.
+ *
+ * One tap, one opening: while an opening of an activity is at the gate (its permissions asked,
+ * its listeners deciding), further openings of the same activity are absorbed; a double tap on
+ * a tile opens its gallery once. Openings of other activities each run their own gate.
  */
 export class ActivityNavigator {
   readonly #permissions: PermissionService;
   readonly #listeners: ActivityListener[] = [];
+  /** Routes of the activities whose opening is at the gate. */
+  readonly #underWay = new Set<string>();
 
   constructor(permissions: PermissionService) {
     this.#permissions = permissions;
@@ -47,8 +53,27 @@ export class ActivityNavigator {
     return this.open(activity, navigator);
   }
 
-  /** Completes when the gate has decided, not when the opened screen closes. */
+  /** Whether an opening of `activity` is at the gate now (a further one would be absorbed). */
+  isOpening(activity: Activity): boolean {
+    return this.#underWay.has(activity.route);
+  }
+
+  /**
+   * Completes when the gate has decided, not when the opened screen closes. An opening of an
+   * activity whose opening is still at the gate does nothing.
+   */
   async gate(activity: Activity, proceed: () => void): Promise<void> {
+    const key = activity.route;
+    if (this.#underWay.has(key)) return;
+    this.#underWay.add(key);
+    try {
+      await this.#decide(activity, proceed);
+    } finally {
+      this.#underWay.delete(key);
+    }
+  }
+
+  async #decide(activity: Activity, proceed: () => void): Promise<void> {
     const requested = await this.#checkPermissions(activity);
     let done = false;
     const notifyAndProceed = () => {

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { HistoryPort, Platform } from '../platform';
+import type { HistoryPort, LaunchTaps, Platform } from '../platform';
 import type { ChunkLoader } from '../toolkit/lazy-chunk';
 import type { Navigator } from '../toolkit/navigator';
 import type { ActivityNavigator } from './activity-navigator';
@@ -25,6 +25,8 @@ export interface AppServices {
   readonly reportError: (error: unknown) => void;
   /** Checked after every build of a frame or of the dashboard; null while there is no prompt. */
   readonly ratingPrompt: RatingCheck | null;
+  /** Taps made on the launch screen before the live dashboard was up; absent or null: none. */
+  readonly launchTaps?: LaunchTaps | null;
   /** The ad managers, the ad-policy client and the ads SDK; absent or null: no ads. */
   readonly ads?: AdServices | null;
 }

@@ -47,6 +47,11 @@ interface AppShellProps {
   readonly wrapPage?: (route: PageRoute, page: ReactNode) => ReactNode;
   /** Runs once when the shell is first created (the rating prompt's set-up). */
   readonly onStart?: (config: AppConfig) => void;
+  /**
+   * Attaches what follows the app's navigator from outside the screens (the interstitials'
+   * back handling); answers the function that detaches it.
+   */
+  readonly followNavigator?: (navigator: Navigator) => () => void;
 }
 
 interface RouteScreenProps {
@@ -117,7 +122,7 @@ function openAddress(
 }
 
 /** The root of the screen tree: publishes the configuration and runs the app's navigator. */
-export function AppShell({ services, screens, wrapPage, onStart }: AppShellProps) {
+export function AppShell({ services, screens, wrapPage, onStart, followNavigator }: AppShellProps) {
   const { config, platform } = services;
   const [navigator] = useState(() => {
     const observers = [
@@ -160,6 +165,7 @@ export function AppShell({ services, screens, wrapPage, onStart }: AppShellProps
       detach?.();
     };
   }, [navigator, config, services, screens]);
+  useEffect(() => followNavigator?.(navigator), [navigator, followNavigator]);
   const theme = useMemo(() => muiThemeOf(config.theme), [config.theme]);
   const icons = useMemo(() => iconReporting(platform.logs.developer), [platform.logs.developer]);
 

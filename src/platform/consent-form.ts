@@ -1,4 +1,5 @@
 import type { ConsentDecision } from './consent-channel';
+import { launchTapsOf } from './launch-screen';
 
 /**
  * Our consent form, drawn with plain DOM over the launch screen: the app's own tree is not
@@ -34,6 +35,8 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 export function showConsentForm(doc: Document): Promise<ConsentDecision> {
+  // A tap made on the launch screen before the question came up is not carried past it.
+  launchTapsOf(doc)?.forget();
   return new Promise((resolve) => {
     const layer = doc.createElement('div');
     layer.className = 'consent-form';

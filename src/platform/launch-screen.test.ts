@@ -1,6 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LAUNCH_ID, picturesPainted, retireLaunchScreen } from './launch-screen';
+import {
+  LAUNCH_ID,
+  LAUNCH_ROUTE_ATTRIBUTE,
+  launchTapsOf,
+  picturesPainted,
+  retireLaunchScreen,
+  watchLaunchTaps,
+} from './launch-screen';
 
 /** A picture whose decoding the test finishes by hand. */
 function picture(): { img: HTMLImageElement; decoded: () => void } {
@@ -64,5 +71,56 @@ describe('the launch screen', () => {
     retireLaunchScreen(document.getElementById('root') as HTMLElement, document, 5000);
     await vi.advanceTimersByTimeAsync(5000);
     expect(document.getElementById(LAUNCH_ID)).toBeNull();
+  });
+});
+
+/** A page with a launch screen of two tiles side by side (100 × 100 each) over an empty root. */
+function launchPage() {
+  const doc = document.implementation.createHTMLDocument();
+  doc.body.innerHTML =
+    `<div id="${LAUNCH_ID}"><div ${LAUNCH_ROUTE_ATTRIBUTE}="/one"></div>` +
+    `<div ${LAUNCH_ROUTE_ATTRIBUTE}="/two"></div></div><div id="root"></div>`;
+  doc.querySelectorAll(`[${LAUNCH_ROUTE_ATTRIBUTE}]`).forEach((tile, i) => {
+    tile.getBoundingClientRect = () => new DOMRect(i * 100, 0, 100, 100);
+  });
+  const root = doc.getElementById('root') as HTMLElement;
+  const tapAt = (x: number, y: number, target: Element = root) =>
+    target.dispatchEvent(new MouseEvent('click', { clientX: x, clientY: y, bubbles: true }));
+  return { doc, root, tapAt };
+}
+
+describe('taps on the launch screen', () => {
+  it('remembers the last tap on a tile, once, and the launch screen goes when it is used', () => {
+    const { doc, tapAt } = launchPage();
+    const taps = watchLaunchTaps(doc);
+    expect(watchLaunchTaps(doc)).toBe(taps);
+    expect(launchTapsOf(doc)).toBe(taps);
+    tapAt(50, 50);
+    tapAt(150, 50);
+    // Off every tile: dropped, the tile tap before it stays.
+    tapAt(150, 300);
+    expect(taps.takeFor('/one')).toBe(false);
+    expect(doc.getElementById(LAUNCH_ID)).not.toBeNull();
+    expect(taps.takeFor('/two')).toBe(true);
+    expect(doc.getElementById(LAUNCH_ID)).toBeNull();
+    expect(taps.takeFor('/two')).toBe(false);
+  });
+
+  it('counts no tap that the live screen or a form took, and none once forgotten or stopped', () => {
+    const { doc, root, tapAt } = launchPage();
+    const taps = watchLaunchTaps(doc);
+    const live = doc.createElement('button');
+    root.append(live);
+    tapAt(50, 50, live);
+    expect(taps.takeFor('/one')).toBe(false);
+
+    tapAt(50, 50);
+    taps.forget();
+    expect(taps.takeFor('/one')).toBe(false);
+
+    tapAt(50, 50);
+    taps.stop();
+    tapAt(50, 50);
+    expect(taps.takeFor('/one')).toBe(false);
   });
 });

@@ -1,9 +1,13 @@
 /**
  * The web's launch screen: markup the page carries from the start (see the build), shown until
- * the app's own first screen has painted. It waits for the pictures it shows, never for long.
+ * the app's own first screen has painted. Start-up never waits for it or its pictures. A tap on
+ * one of its tiles is remembered and performed once the live screen is up (`LaunchTaps`).
  */
 
 export const LAUNCH_ID = 'launch';
+
+/** The attribute by which a tile of the launch screen names the route it opens. */
+export const LAUNCH_ROUTE_ATTRIBUTE = 'data-launch-route';
 
 /** Longest wait on pictures before the app goes on regardless (a slow line, a broken file). */
 export const LAUNCH_WAIT_CAP_MS = 1500;
@@ -38,12 +42,83 @@ export function eagerPictures(root: ParentNode): HTMLImageElement[] {
   return [...root.querySelectorAll('img')].filter((img) => img.loading !== 'lazy');
 }
 
-/** Settles once the launch screen's own pictures have painted (at once when it has none). */
-export function launchScreenPainted(doc: Document = document): Promise<void> {
-  const launch = doc.getElementById(LAUNCH_ID);
-  if (launch === null) return Promise.resolve();
-  const pictures = eagerPictures(launch);
-  return pictures.length === 0 ? Promise.resolve() : picturesPainted(pictures);
+/**
+ * The taps made on the launch screen, which looks like the live dashboard but has no behaviour:
+ * the last tap on one of its tiles is remembered so that the live dashboard can perform it.
+ */
+export interface LaunchTaps {
+  /**
+   * True when the last tap on the launch screen's tiles was on the one opening `route`; the tap
+   * is then used up, and the launch screen goes at once (what the tap opens comes next).
+   */
+  takeFor(route: string): boolean;
+  /** Drops a remembered tap, e.g. because a consent form was shown since. */
+  forget(): void;
+  /** Stops remembering: the live screen has taken over. */
+  stop(): void;
+}
+
+const watches = new WeakMap<Document, LaunchTaps>();
+
+/** The watch that `watchLaunchTaps` started on this page, if any. */
+export function launchTapsOf(doc: Document = document): LaunchTaps | null {
+  return watches.get(doc) ?? null;
+}
+
+function routeAt(launch: Element, x: number, y: number): string | null {
+  for (const tile of launch.querySelectorAll(`[${LAUNCH_ROUTE_ATTRIBUTE}]`)) {
+    const r = tile.getBoundingClientRect();
+    if (x >= r.left && x < r.right && y >= r.top && y < r.bottom) {
+      return tile.getAttribute(LAUNCH_ROUTE_ATTRIBUTE);
+    }
+  }
+  return null;
+}
+
+/**
+ * Starts remembering taps on the launch screen's tiles (once per page). The launch screen lets
+ * taps through, so a tap on it reaches the page beneath: only taps that nothing of the app took
+ * (their target is the page itself, or the still empty app root) count; a tap on a live screen
+ * or on a form drawn over the launch screen never does. A tap elsewhere on the launch screen is
+ * dropped, and leaves a remembered tile tap as it was.
+ */
+export function watchLaunchTaps(doc: Document = document): LaunchTaps {
+  const existing = watches.get(doc);
+  if (existing !== undefined) return existing;
+  let remembered: string | null = null;
+  let watching = true;
+  const onClick = (event: MouseEvent) => {
+    const launch = doc.getElementById(LAUNCH_ID);
+    const target = event.target;
+    const unclaimed =
+      target === doc.body ||
+      target === doc.documentElement ||
+      target === doc.getElementById('root');
+    if (launch === null || !unclaimed) return;
+    const route = routeAt(launch, event.clientX, event.clientY);
+    if (route !== null) remembered = route;
+  };
+  const stop = () => {
+    if (!watching) return;
+    watching = false;
+    remembered = null;
+    doc.removeEventListener('click', onClick, true);
+  };
+  doc.addEventListener('click', onClick, true);
+  const taps: LaunchTaps = {
+    takeFor(route) {
+      if (remembered !== route) return false;
+      remembered = null;
+      doc.getElementById(LAUNCH_ID)?.remove();
+      return true;
+    },
+    forget() {
+      remembered = null;
+    },
+    stop,
+  };
+  watches.set(doc, taps);
+  return taps;
 }
 
 /**

@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  useCallback,
   useMemo,
   useContext,
   useEffect,
@@ -8,6 +9,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
@@ -141,7 +143,44 @@ const COVERED = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
 /** A page held back until it is ready: out of sight, but built and laid out meanwhile. */
 const HELD = { visibility: 'hidden' } as const;
 
-/** Draws every page of the stack; only the top one (and what an overlay page covers) shows. */
+/**
+ * Runs `done` once the element's own animations have ended, at once when it runs none. Without
+ * the Web Animations API it listens for the animation's end event instead.
+ */
+function afterAnimations(el: HTMLElement, done: () => void): () => void {
+  if (typeof el.getAnimations !== 'function') {
+    const onEnd = (e: Event) => {
+      if (e.target === el) done();
+    };
+    el.addEventListener('animationend', onEnd);
+    return () => el.removeEventListener('animationend', onEnd);
+  }
+  const animations = el.getAnimations();
+  if (animations.length === 0) {
+    done();
+    return () => undefined;
+  }
+  let live = true;
+  void Promise.allSettled(animations.map((a) => a.finished)).then(() => {
+    if (live) done();
+  });
+  return () => {
+    live = false;
+  };
+}
+
+interface StackSeen {
+  readonly pages: readonly PageRoute[];
+  readonly shown: ReadonlySet<number>;
+}
+
+/**
+ * Draws every page of the stack; only the top one (and what an overlay page covers) shows.
+ *
+ * One tap, one change: while a page slides in, a popped page slides out, or a view transition
+ * runs, no page takes a tap, so the second tap of a double tap (or a tap storm) cannot land on
+ * the page that the first one brought into view.
+ */
 export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorViewProps) {
   const pages = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
@@ -150,12 +189,14 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
 
   useEffect(() => guardSidewaysDrags(document), []);
   const transitions = hasViewTransitions();
+  // View transitions under way: the pages take no input until they have finished.
+  const [viewTransitions, setViewTransitions] = useState(0);
 
   useEffect(() => {
     const doc = document as Document & { startViewTransition?: StartViewTransition };
     if (typeof doc.startViewTransition !== 'function') return;
     navigator.setTransitionRunner((change, ready) => {
-      doc.startViewTransition?.(async () => {
+      const transition = doc.startViewTransition?.(async () => {
         // The new page is drawn and laid out at once, and shown once `ready` has settled:
         // profiled, rendering it only then put its whole render and layout after the picture
         // it waited for. A failure still lets the page in.
@@ -164,7 +205,12 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
           void document.documentElement.offsetHeight;
           await Promise.resolve(ready).catch(() => undefined);
         }
-      });
+      }) as { finished?: Promise<unknown> } | undefined;
+      const finished = transition?.finished;
+      if (finished === undefined) return;
+      setViewTransitions((n) => n + 1);
+      const end = () => setViewTransitions((n) => n - 1);
+      finished.then(end, end);
     });
   }, [navigator]);
 
@@ -183,8 +229,34 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
     const route = pages[index];
     return route !== undefined && slidesIn(route, index) && !entered.has(route.id);
   };
-  const onEntered = (id: number) =>
-    setEntered((old) => new Set([...old, id].filter((e) => pages.some((p) => p.id === e))));
+  const onEntered = useCallback(
+    (id: number) =>
+      setEntered((old) =>
+        old.has(id)
+          ? old
+          : new Set([...old, id].filter((e) => navigator.pages.some((p) => p.id === e))),
+      ),
+    [navigator],
+  );
+
+  // Popped pages that slid in slide out again; found while rendering, so that not one frame
+  // goes by without them.
+  const [leaving, setLeaving] = useState<readonly PageRoute[]>([]);
+  const [seen, setSeen] = useState<StackSeen>(() => ({ pages, shown: new Set() }));
+  const shown = new Set(pages.filter((r, i) => slidesIn(r, i)).map((r) => r.id));
+  if (seen.pages !== pages) {
+    const gone = seen.pages.filter(
+      (route) => seen.shown.has(route.id) && !pages.some((p) => p.id === route.id),
+    );
+    setSeen({ pages, shown });
+    if (gone.length > 0) setLeaving((old) => [...old, ...gone]);
+  } else if (shown.size !== seen.shown.size || [...shown].some((id) => !seen.shown.has(id))) {
+    setSeen({ pages, shown });
+  }
+  const onGone = useCallback(
+    (id: number) => setLeaving((old) => old.filter((route) => route.id !== id)),
+    [],
+  );
 
   // The page in view is the top one that is not held back; a page is visible when it is that
   // one, or every page above it up to that one is an overlay page. While that page slides in,
@@ -198,30 +270,108 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   };
   let visibleFrom = lowestShown(shownTop);
   if (visibleFrom > 0 && entering(visibleFrom)) visibleFrom = lowestShown(visibleFrom - 1);
+  // While a popped page slides out, the page it uncovers is inert as well. While a page slides
+  // in, or a view transition runs, taps (clicks) are stopped on their way down to the pages
+  // instead, and touches still go through: a drag or a pull started on a page coming in works.
+  // (Making a page inert during a view transition changed its pressed and focused styles in the
+  // frame that covered it, and the browser then left those styles' transitions unfinished.)
+  const uncovering = leaving.length > 0;
+  const transiting = viewTransitions > 0 || entering(pages.length - 1);
+  const transitingNow = useRef(transiting);
+  const view = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    transitingNow.current = transiting;
+  });
+  useEffect(() => {
+    const el = view.current;
+    if (el === null) return undefined;
+    const stopTap = (event: Event) => {
+      if (!transitingNow.current) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    el.addEventListener('click', stopTap, true);
+    return () => el.removeEventListener('click', stopTap, true);
+  }, []);
+
+  const drawn = pages.map((route, index) => {
+    const waiting = index > shownTop;
+    const covered = index < visibleFrom;
+    // Input goes to the top page only, and to none while that one is held back or uncovered by
+    // a page still leaving.
+    const interactive = index === pages.length - 1 && !waiting && !uncovering;
+    return (
+      <StackPage
+        key={route.id}
+        route={route}
+        className={pageClass(waiting, slidesIn(route, index))}
+        style={covered ? COVERED : waiting ? HELD : undefined}
+        hidden={index !== shownTop}
+        interactive={interactive}
+        onSettled={entering(index) ? onEntered : null}
+      >
+        <PageHost navigator={navigator} route={route} wrapPage={wrapPage} />
+      </StackPage>
+    );
+  });
+  // In the same list as the stack's pages, so that a popped page keeps its element and state.
+  for (const route of leaving) {
+    drawn.push(
+      <StackPage
+        key={route.id}
+        route={route}
+        className="navigator-page-popped"
+        style={undefined}
+        hidden
+        interactive={false}
+        onSettled={onGone}
+      >
+        <PageHost navigator={navigator} route={route} wrapPage={wrapPage} />
+      </StackPage>,
+    );
+  }
 
   return (
-    <div className="navigator">
-      {pages.map((route, index) => {
-        const waiting = index > shownTop;
-        const covered = index < visibleFrom;
-        // Input goes to the top page only, and to none while that one is held back.
-        const interactive = index === pages.length - 1 && !waiting;
-        return (
-          <div
-            key={route.id}
-            className={pageClass(waiting, slidesIn(route, index))}
-            data-route={route.name ?? undefined}
-            style={covered ? COVERED : waiting ? HELD : undefined}
-            aria-hidden={index === shownTop ? undefined : true}
-            inert={!interactive}
-            onAnimationEnd={(e) => {
-              if (e.target === e.currentTarget) onEntered(route.id);
-            }}
-          >
-            <PageHost navigator={navigator} route={route} wrapPage={wrapPage} />
-          </div>
-        );
-      })}
+    <div ref={view} className="navigator" data-transiting={transiting ? '' : undefined}>
+      {drawn}
+    </div>
+  );
+}
+
+/** A page of the stack; one that slides in or out reports when its slide has ended. */
+function StackPage({
+  route,
+  className,
+  style,
+  hidden,
+  interactive,
+  onSettled,
+  children,
+}: {
+  route: PageRoute;
+  className: string;
+  style: CSSProperties | undefined;
+  hidden: boolean;
+  interactive: boolean;
+  onSettled: ((id: number) => void) | null;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (onSettled === null || el === null) return undefined;
+    return afterAnimations(el, () => onSettled(route.id));
+  }, [onSettled, route.id, className]);
+  return (
+    <div
+      ref={ref}
+      className={className}
+      data-route={route.name ?? undefined}
+      style={style}
+      aria-hidden={hidden ? true : undefined}
+      inert={!interactive}
+    >
+      {children}
     </div>
   );
 }

@@ -253,6 +253,31 @@ describe('stand-in SDK ads', () => {
     expect(shown[0]?.removed).toBe(true);
   });
 
+  it('gives the back key to a shown interstitial, which closes as by its close button', async () => {
+    const { sdk, timers, shown } = setUp();
+    const events: string[] = [];
+    expect(sdk.handleBack()).toBe(false);
+    let ad: InterstitialAd | null = null;
+    sdk.loadInterstitialAd({
+      unitId: 'u',
+      request: DEFAULT_REQUEST,
+      onLoaded: (loaded) => (ad = loaded),
+      onFailedToLoad: () => events.push('failed to load'),
+    });
+    timers.advance(100);
+    const interstitial = ad as InterstitialAd | null;
+    if (interstitial === null) throw new Error('not loaded');
+    interstitial.fullScreenCallbacks = { onDismissed: () => events.push('dismissed') };
+    expect(sdk.handleBack()).toBe(false);
+    interstitial.show();
+    // Up before its view has arrived: back closes it all the same.
+    expect(sdk.handleBack()).toBe(true);
+    await tick();
+    expect(shown[0]?.removed).toBe(true);
+    expect(sdk.handleBack()).toBe(false);
+    expect(events).toEqual(['dismissed']);
+  });
+
   it('labels creatives as not personalised until consent allows it', async () => {
     const { sdk, timers, shown } = setUp();
     const load = () =>

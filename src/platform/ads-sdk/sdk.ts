@@ -145,6 +145,8 @@ export function createAdsSdk({ timers, settings, presenter, bannerView }: AdsSdk
   let personalised = false;
   let serial = 0;
   let initialization: Promise<InitializationStatus> | null = null;
+  /** Closes the full-screen ad that is up, as its close button does; null while none is. */
+  let closeShown: (() => void) | null = null;
 
   const badge = () => (personalised ? 'Test ad' : 'Test ad · not personalised');
   const later = (run: () => void): Cancel => timers.setTimeout(run, 0);
@@ -256,6 +258,9 @@ export function createAdsSdk({ timers, settings, presenter, bannerView }: AdsSdk
 
   function interstitial(id: number, unitId: string): InterstitialAd {
     let state: ShowState = 'ready';
+    const release = () => {
+      if (closeShown === close) closeShown = null;
+    };
     let takeAway: (() => void) | null = null;
     const content = interstitialCreative(badge());
     const callbacks = (): FullScreenCallbacks => ad.fullScreenCallbacks ?? {};
@@ -266,6 +271,7 @@ export function createAdsSdk({ timers, settings, presenter, bannerView }: AdsSdk
     const close = () => {
       if (state !== 'showing') return;
       state = 'done';
+      release();
       takeAway?.();
       takeAway = null;
       callbacks().onDismissed?.(ad);
@@ -286,6 +292,8 @@ export function createAdsSdk({ timers, settings, presenter, bannerView }: AdsSdk
           return;
         }
         state = 'showing';
+        // Up from now on, even while its view is still on its way: the back key closes it.
+        closeShown = close;
         presenter(content, close).then(
           (remove) => {
             if (state !== 'showing') {
@@ -301,12 +309,14 @@ export function createAdsSdk({ timers, settings, presenter, bannerView }: AdsSdk
           (error: unknown) => {
             if (state !== 'showing') return;
             state = 'done';
+            release();
             callbacks().onFailedToShow?.(ad, { code: 1, message: String(error) });
           },
         );
       },
       dispose() {
         state = 'disposed';
+        release();
         takeAway?.();
         takeAway = null;
       },
@@ -349,6 +359,11 @@ export function createAdsSdk({ timers, settings, presenter, bannerView }: AdsSdk
     },
     setPersonalisedAds(allowed) {
       personalised = allowed;
+    },
+    handleBack() {
+      if (closeShown === null) return false;
+      closeShown();
+      return true;
     },
   };
 }

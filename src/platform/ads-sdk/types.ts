@@ -143,4 +143,10 @@ export interface AdsSdk {
   registerNativeAdFactory(factoryId: string, factory: NativeAdFactorySource): void;
   /** Whether later requests may be personalised: the consent side hands over the user's decision. */
   setPersonalisedAds(allowed: boolean): void;
+  /**
+   * The system back key, which goes to a full-screen ad first while one is up, as the phone
+   * gives it to the ad's own window: the ad closes as its close button closes it (dismissed
+   * callback), and the answer is true. False when no full-screen ad is up.
+   */
+  handleBack(): boolean;
 }

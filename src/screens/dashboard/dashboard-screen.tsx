@@ -1,6 +1,6 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useBannerStrip } from '../../ads';
-import { useAppConfig } from '../../core/app-services';
+import { useAppConfig, useAppServices } from '../../core/app-services';
 import type { Activity, DashboardActivity, DashboardTile } from '../../core/config-model';
 import { CrossFade } from '../../toolkit/cross-fade';
 import { ActivityAppBar } from '../frame/activity-app-bar';
@@ -38,6 +38,9 @@ const DashboardGrid = memo(function DashboardGrid({ activity, prepareOpening }: 
     (cell: DashboardTile) => setCells((list) => list.filter((c) => c !== cell)),
     [],
   );
+  // After the tiles' own effects: the tile a launch-screen tap was for has performed it.
+  const { launchTaps } = useAppServices();
+  useEffect(() => launchTaps?.stop(), [launchTaps]);
 
   return (
     <TileRemovalContext.Provider value={remove}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../../core/config-model';
 import { appScreens, renderShell } from '../../test-support/render-shell';
 import { DashboardScreen } from './dashboard-screen';
@@ -32,8 +32,19 @@ const visibleTitle = () => screen.getByRole('heading', { level: 1 }).textContent
 const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('opening a gallery from its dashboard tile', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('gets the gallery ready from the press, and shows the pushed page once that is done', async () => {
     const ready = deferred();
+    const slide = deferred();
+    // The pushed page's slide, ended by the test.
+    vi.spyOn(HTMLElement.prototype, 'getAnimations').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains('navigator-page-pushed')
+        ? [{ finished: slide.promise } as unknown as Animation]
+        : [];
+    });
     const prepare = vi.fn((_activity: Activity) => ready.promise);
     renderDashboard(prepare);
     const tile = screen.getByRole('button', { name: 'Gallery 3' });
@@ -61,8 +72,13 @@ describe('opening a gallery from its dashboard tile', () => {
     // It slides in over the dashboard, which goes once the slide has ended.
     expect(pages[1]?.classList).toContain('navigator-page-pushed');
     expect(pages[0]?.style.visibility).toBe('');
-    fireEvent.animationEnd(pages[1] as HTMLElement);
+    // While it slides, the stack stops taps.
+    const transiting = () => document.querySelectorAll('.navigator[data-transiting]').length;
+    expect(transiting()).toBe(1);
+    slide.settle();
+    await settled();
     expect(pages[0]?.style.visibility).toBe('hidden');
+    expect(transiting()).toBe(0);
     // The click used what the press got ready instead of asking again.
     expect(prepare).toHaveBeenCalledOnce();
   });

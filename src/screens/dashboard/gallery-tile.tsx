@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { useAppServices } from '../../core/app-services';
 import { cssColor } from '../../core/colors';
 import type { ActivityTile } from '../../core/config-model';
@@ -19,35 +19,29 @@ interface GalleryTileProps {
 
 /** A gallery's dashboard tile: its cover, cropped to fill, under a caption panel. */
 export function GalleryTile({ tile, eager, prepareOpening }: GalleryTileProps) {
-  const { activityNavigator, platform } = useAppServices();
+  const { activityNavigator, platform, launchTaps } = useAppServices();
   const opening = useOpeningNavigator();
   const { ink, handlers } = useInkSplash();
   // What the last press started getting ready, until its click uses it.
   const prepared = useRef<Promise<void> | null>(null);
-  const pushing = useRef(false);
 
   const prepare = () => prepareOpening?.(tile.target) ?? Promise.resolve();
 
   const open = () => {
-    // A second click while the first is still at the gate would open the gallery twice.
-    if (pushing.current) return;
+    // A second click while the first is still at the gate is absorbed there (one tap, one
+    // opening): nothing to get ready for it.
+    if (activityNavigator.isOpening(tile.target)) return;
     const ready = prepared.current ?? prepare();
     prepared.current = null;
-    pushing.current = true;
-    const push = openingAfter(opening, ready, platform.timers);
-    void activityNavigator
-      .open(tile.target, {
-        ...push,
-        pushNamed: (name, options) => {
-          pushing.current = false;
-          push.pushNamed(name, options);
-        },
-      })
-      .catch((error: unknown) => {
-        pushing.current = false;
-        throw error;
-      });
+    void activityNavigator.open(tile.target, openingAfter(opening, ready, platform.timers));
   };
+
+  // A tap on this tile's picture in the launch screen, made before the live dashboard was up,
+  // is performed now, as if made here.
+  const openFromLaunch = useEffectEvent(open);
+  useEffect(() => {
+    if (launchTaps?.takeFor(tile.target.route) === true) openFromLaunch();
+  }, [launchTaps, tile.target.route]);
 
   return (
     <div className="dashboard-cell" style={cardStyle(tile.cardColor, tile.shape, tile.margin)}>

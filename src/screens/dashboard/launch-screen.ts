@@ -2,8 +2,9 @@
  * The launch screen, written into the page by the build: a still picture of the dashboard's top,
  * drawn with the same classes, colours, covers and sizes as the live screen, so a phone shows the
  * covers while the script is still starting the app, and the live dashboard takes its place
- * without a visible change. It has no behaviour of its own: taps go through it, and it is hidden
- * from assistive technology. This module runs at build time: plain functions of the
+ * without a visible change. It has no behaviour of its own: taps go through it (each tile names
+ * its route, so that the page's script can remember a tap on it for the live dashboard, see
+ * `src/platform/launch-screen.ts`), and it is hidden from assistive technology. This module runs at build time: plain functions of the
  * configuration, nothing that needs a browser.
  */
 import type { CSSProperties } from 'react';
@@ -30,6 +31,8 @@ import { cardStyle } from './card-style.ts';
 import { dashboardCells, EAGER_CELLS } from './dashboard-cells.ts';
 
 export const LAUNCH_ID = 'launch';
+/** Names a tile's route; read by the page's script (`LAUNCH_ROUTE_ATTRIBUTE` there). */
+export const LAUNCH_ROUTE_ATTRIBUTE = 'data-launch-route';
 
 /** Properties whose numbers carry no unit, as React writes them. */
 const UNITLESS = new Set(['fontWeight', 'opacity', 'zIndex', 'flex', 'flexGrow', 'lineHeight']);
@@ -232,6 +235,7 @@ function galleryTile(tile: ActivityTile, eager: boolean): string {
     {
       class: 'dashboard-cell',
       style: styleText(cardStyle(tile.cardColor, tile.shape, tile.margin)),
+      [LAUNCH_ROUTE_ATTRIBUTE]: tile.target.route,
     },
     element('div', { style: 'position:absolute;inset:0' }, cover + caption),
   );

@@ -1,0 +1,106 @@
+/**
+ * The system back while an interstitial is up: it closes the ad as its close button does, the
+ * app stays, and the opening the ad held runs once, over the page it was made on.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import {
+  appBarTitle,
+  back,
+  dashboardTile,
+  navigatorPages,
+  openApp,
+  tap,
+  visiblePage,
+} from './driver';
+import { answerAdPolicy, asReturningUser } from './fixtures/ads';
+
+// A returning user with default ads: interstitials fill.
+test.use({ storageState: { cookies: [], origins: [] } });
+
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** The banner's impression comes after the first interstitial has loaded (it starts earlier). */
+async function adsLoaded(lines: string[]): Promise<void> {
+  await expect.poll(() => lines.some((l) => l.startsWith('Admob banner imp '))).toBe(true);
+}
+
+async function stackSettled(page: Page): Promise<void> {
+  // Slides that end early (a page leaving mid-slide) count as ended.
+  await page.locator('div.navigator').evaluate(async (el) => {
+    await Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished));
+  });
+  await expect(page.locator('.navigator-page-popped')).toHaveCount(0);
+}
+
+test.describe('back over an interstitial', () => {
+  test('on the dashboard closes the ad, keeps the app, and opens the gallery once', async ({
+    page,
+  }) => {
+    await asReturningUser(page);
+    await answerAdPolicy(page);
+    const lines = consoleLines(page);
+    await openApp(page);
+    await adsLoaded(lines);
+    const address = page.url();
+
+    await tap(dashboardTile(page, 1));
+    await expect(interstitial(page)).toBeVisible();
+    await back(page);
+    await expect(interstitial(page)).toHaveCount(0);
+    expect(page.url()).toBe(address);
+    await expect(appBarTitle(page)).toHaveText('Gallery 1');
+    await stackSettled(page);
+    await expect(navigatorPages(page)).toHaveCount(2);
+    expect(lines.filter((l) => l.startsWith('Admob interstitial imp '))).toHaveLength(1);
+
+    // The ad's history entry went with it: one back returns to the dashboard, one more leaves.
+    await back(page);
+    await expect(appBarTitle(page)).toHaveText('Dashboard');
+    await stackSettled(page);
+    await expect(navigatorPages(page)).toHaveCount(1);
+  });
+
+  test('from a grid closes the ad and opens the picture over that grid, once', async ({ page }) => {
+    await page.clock.install();
+    await asReturningUser(page);
+    await answerAdPolicy(page);
+    const lines = consoleLines(page);
+    await openApp(page);
+    await adsLoaded(lines);
+
+    await tap(dashboardTile(page, 2));
+    await expect(interstitial(page)).toBeVisible();
+    await tap(page.getByRole('button', { name: 'Close ad' }));
+    await expect(appBarTitle(page)).toHaveText('Gallery 2');
+    // A fresh interstitial loads, and the minimum gap goes by.
+    await page.clock.runFor(5_000);
+    await page.clock.fastForward(120_000);
+    await stackSettled(page);
+
+    const picture = visiblePage(page).getByRole('listitem').first().getByRole('button');
+    const name = (await picture.getAttribute('aria-label')) ?? '';
+    await tap(picture);
+    await expect(interstitial(page)).toBeVisible();
+    await back(page);
+    await expect(interstitial(page)).toHaveCount(0);
+    // The gallery is still there, and the picture opens over it.
+    await expect(visiblePage(page).locator('.swiper-slide-active img')).toHaveAttribute(
+      'alt',
+      name,
+    );
+    await expect(navigatorPages(page)).toHaveCount(3);
+    await back(page);
+    await expect(appBarTitle(page)).toHaveText('Gallery 2');
+    await back(page);
+    await expect(appBarTitle(page)).toHaveText('Dashboard');
+    await stackSettled(page);
+    await expect(navigatorPages(page)).toHaveCount(1);
+    expect(lines.filter((l) => l.startsWith('Admob interstitial imp '))).toHaveLength(2);
+  });
+});

@@ -1,0 +1,154 @@
+/**
+ * One tap, one opening: double taps and tap storms at the moments a person makes them, injected
+ * as real touch input at fixed gaps.
+ */
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  appBarTitle,
+  back,
+  dashboardTile,
+  expectDrawerClosed,
+  navigatorPages,
+  openApp,
+  visiblePage,
+  type Point,
+} from './driver';
+
+async function centreOf(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('not laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Two taps on one spot through the DevTools touch input, the second sent `gapMs` after the
+ * first without waiting for the browser's answers in between. Answers the gap the page saw, from
+ * the first tap's touchend to the second one's touchstart.
+ */
+async function doubleTap(page: Page, at: Point, gapMs: number): Promise<number> {
+  await page.evaluate(() => {
+    const times: number[] = [];
+    Object.assign(window, { e2eTouches: times });
+    for (const type of ['touchstart', 'touchend'])
+      document.addEventListener(type, (e) => times.push(e.timeStamp), { capture: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const tapOnce = () =>
+    Promise.all([
+      cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: at.x, y: at.y, id: 1 }],
+      }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
+  const first = tapOnce();
+  await new Promise((resolve) => setTimeout(resolve, gapMs));
+  await Promise.all([first, tapOnce()]);
+  await cdp.detach();
+  const times = await page.evaluate(
+    () => (window as unknown as { e2eTouches: number[] }).e2eTouches,
+  );
+  return (times[2] ?? Infinity) - (times[1] ?? 0);
+}
+
+/**
+ * A double tap `gapMs` apart as the page sees it (within 50 ms): on a loaded machine the input
+ * can arrive late, so the attempt is made again from a fresh start, at most four times.
+ */
+async function doubleTapAfter(
+  page: Page,
+  gapMs: number,
+  start: () => Promise<Point>,
+): Promise<void> {
+  const seen: number[] = [];
+  for (let attempt = 0; attempt < 4; attempt++) {
+    const at = await start();
+    const gap = await doubleTap(page, at, gapMs);
+    if (Math.abs(gap - gapMs) <= 50) return;
+    seen.push(Math.round(gap));
+  }
+  throw new Error(`No double tap ${gapMs} ms apart could be made here: ${seen.join(', ')} ms`);
+}
+
+/** Waits until nothing in the stack is moving any more. */
+async function stackSettled(page: Page): Promise<void> {
+  // Slides that end early (a page leaving mid-slide) count as ended.
+  await page.locator('div.navigator').evaluate(async (el) => {
+    await Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished));
+  });
+  await expect(page.locator('.navigator-page-popped')).toHaveCount(0);
+}
+
+const viewer = (page: Page) => page.locator('.swiper');
+
+test.describe('one tap, one opening', () => {
+  for (const gap of [80, 150, 250]) {
+    test(`a double tap ${gap} ms apart on a tile opens its gallery once, and no picture`, async ({
+      page,
+    }) => {
+      await doubleTapAfter(page, gap, async () => {
+        await openApp(page);
+        return centreOf(dashboardTile(page, 3));
+      });
+      await expect(appBarTitle(page)).toHaveText('Gallery 3');
+      // Long enough for a wrongly opened viewer to have arrived.
+      await page.waitForTimeout(800);
+      await stackSettled(page);
+      await expect(navigatorPages(page)).toHaveCount(2);
+      await expect(viewer(page)).toHaveCount(0);
+      await expect(appBarTitle(page)).toHaveText('Gallery 3');
+    });
+
+    test(`a double tap ${gap} ms apart on a gallery's back button goes back once, no drawer`, async ({
+      page,
+    }) => {
+      await doubleTapAfter(page, gap, async () => {
+        await openApp(page);
+        await dashboardTile(page, 2).tap();
+        await expect(appBarTitle(page)).toHaveText('Gallery 2');
+        await stackSettled(page);
+        return centreOf(visiblePage(page).getByRole('button', { name: 'Back', exact: true }));
+      });
+      await expect(appBarTitle(page)).toHaveText('Dashboard');
+      await page.waitForTimeout(600);
+      await stackSettled(page);
+      await expectDrawerClosed(page);
+      await expect(navigatorPages(page)).toHaveCount(1);
+    });
+  }
+
+  test('taps on a tile all through a slow start open one gallery, and one back leaves it', async ({
+    page,
+  }) => {
+    // The app's code arrives late, as on a slow line: a person taps again and again meanwhile.
+    await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    // A slow phone: the start's long tasks hold the taps back and hand them over in a burst.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('./');
+    const stillTile = page.locator('#launch .dashboard-grid-cell').nth(2);
+    await expect(stillTile).toBeVisible();
+    const at = await centreOf(stillTile);
+    let taps = 0;
+    // Every 100 ms until the gallery is on its way, as a person whose taps seem to do nothing.
+    while ((await navigatorPages(page).count()) < 2 && taps < 60) {
+      await page.touchscreen.tap(at.x, at.y);
+      taps += 1;
+      await page.waitForTimeout(100);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(taps).toBeGreaterThan(5);
+    await expect(appBarTitle(page)).toHaveText('Gallery 3');
+    await page.waitForTimeout(600);
+    await stackSettled(page);
+    await expect(navigatorPages(page)).toHaveCount(2);
+    await expect(viewer(page)).toHaveCount(0);
+    await back(page);
+    await expect(appBarTitle(page)).toHaveText('Dashboard');
+    await stackSettled(page);
+    await expect(navigatorPages(page)).toHaveCount(1);
+  });
+});
