@@ -47,13 +47,14 @@ test.describe('back over an interstitial', () => {
     const lines = consoleLines(page);
     await openApp(page);
     await adsLoaded(lines);
-    const address = page.url();
+    // The page stays the app's (its fragment follows the screen shown).
+    const address = page.url().split('#')[0];
 
     await tap(dashboardTile(page, 1));
     await expect(interstitial(page)).toBeVisible();
     await back(page);
     await expect(interstitial(page)).toHaveCount(0);
-    expect(page.url()).toBe(address);
+    expect(page.url().split('#')[0]).toBe(address);
     await expect(appBarTitle(page)).toHaveText('Gallery 1');
     await stackSettled(page);
     await expect(navigatorPages(page)).toHaveCount(2);
