@@ -42,6 +42,7 @@ describe('moveUnpublished', () => {
       'assets/index-2b.css.map': '{}',
       '.vite/manifest.json': '{"src/main.ts":{}}',
       'downloaded_assets/p/file_1.jpg': 'jpg',
+      'downloaded_assets/.pictures-manifest.json': '{}',
     });
     const moved = moveUnpublished(dist);
     expect(moved).toEqual({ maps: 2, manifest: true });

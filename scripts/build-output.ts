@@ -9,6 +9,9 @@
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
+/** Kept by `scripts/pictures.ts` in public/ to know when its pictures are out of date. */
+const PICTURES_RECORD = 'downloaded_assets/.pictures-manifest.json';
+
 /** The folder beside `outDir` that takes the build's files that are not to be published. */
 export function unpublishedDirOf(outDir: string): string {
   return `${outDir.replace(/[\\/]+$/, '')}-maps`;
@@ -47,6 +50,8 @@ export function moveUnpublished(outDir: string): { maps: number; manifest: boole
   const manifest = join(outDir, '.vite', 'manifest.json');
   const hasManifest = existsSync(manifest);
   if (hasManifest) move(manifest, manifestFileOf(outDir));
+  // The picture script's own record of what it made (copied over from public/) is no asset.
+  rmSync(join(outDir, PICTURES_RECORD), { force: true });
   const viteDir = join(outDir, '.vite');
   if (existsSync(viteDir) && readdirSync(viteDir).length === 0)
     rmSync(viteDir, { recursive: true });
