@@ -77,11 +77,13 @@ export function createStoreEntry(deps: StoreEntryDeps): StoreEntry | null {
       return access;
     },
     open: (activity: StoreProductActivity, navigator: Navigator) => {
+      const pageActivity = productPageActivity(activity);
       navigator.push(() =>
         createElement(ActivityFrame, {
-          activity: productPageActivity(activity),
+          activity: pageActivity,
           body: createElement(StoreProductBody, {
             productId: activity.productId,
+            activity: pageActivity,
             load,
             reachable,
           }),
