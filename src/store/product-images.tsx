@@ -80,8 +80,12 @@ export function ProductImages({ images, selectedUrl }: ProductImagesProps) {
     });
   };
   return (
-    <div className="store-images">
-      <div ref={element} className="swiper store-carousel" style={{ height: SLIDE_HEIGHT }}>
+    <div className="store-images" style={{ width: '100%', overflow: 'hidden' }}>
+      <div
+        ref={element}
+        className="swiper store-carousel"
+        style={{ height: SLIDE_HEIGHT, width: '100%' }}
+      >
         <div className="swiper-wrapper">
           {images.map((image, index) => (
             <div

@@ -68,7 +68,16 @@ function LoadedProduct({ product, store, activity }: LoadedProductProps) {
   return (
     <div
       className="store-product"
-      style={{ overflowY: 'auto', height: '100%', textAlign: 'left', paddingBottom: 24 }}
+      style={{
+        overflowY: 'auto',
+        height: '100%',
+        width: '100%',
+        boxSizing: 'border-box',
+        // The carousel sizes its slides from this column's width: the column must not take
+        // its width from them (a grid's automatic track would).
+        contain: 'inline-size',
+        textAlign: 'left',
+      }}
     >
       <ProductImages
         images={product.images}
@@ -83,7 +92,7 @@ function LoadedProduct({ product, store, activity }: LoadedProductProps) {
         <Typography
           variant="h5"
           component="h1"
-          color="inherit"
+          className="store-title"
           style={{
             display: '-webkit-box',
             WebkitLineClamp: 4,
@@ -123,7 +132,6 @@ function StockLabel({ match }: { match: VariantMatch }) {
       className="store-stock"
       component="p"
       style={{ ...inset, paddingTop: 8, color: colour }}
-      role="status"
     >
       {text}
     </Typography>
