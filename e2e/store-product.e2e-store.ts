@@ -63,6 +63,21 @@ function rewriteRead(change: {
 }
 
 test.describe('the product page', () => {
+  test("the store's code is not on the first screen; it comes as the search field opens", async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/store-chunk-[^/]*\.js$/.test(request.url())) fetched.push(request.url());
+    });
+    await openApp(page);
+    // The dashboard's idle warm-ups have run by now.
+    await page.waitForTimeout(1500);
+    expect(fetched).toEqual([]);
+    await tap(appBar(page).getByRole('button', { name: 'Search' }));
+    await expect.poll(() => fetched.length).toBe(1);
+  });
+
   test('picks in either order: label, button, price and picture follow the pick', async ({
     page,
   }) => {

@@ -102,7 +102,10 @@ test.describe('the store product', () => {
     await page.route(chunk, (route) => route.abort('connectionrefused'));
     await openTote(page);
     const panel = visiblePage(page).getByRole('alert');
-    await expect(panel).toContainText('There was an error while trying to load product');
+    // The chunk loader tries a few times (about 6 s) before the page says it failed.
+    await expect(panel).toContainText('There was an error while trying to load product', {
+      timeout: 15_000,
+    });
     await page.unroute(chunk);
     await tap(panel.getByRole('button', { name: 'Try again' }));
     await expect(productHeading(page)).toBeVisible();
