@@ -190,6 +190,23 @@ test.describe('the product page', () => {
     await expect(stock(page)).toHaveText('Select product option');
   });
 
+  test('a failed recommendations read shows its text in place of the strip', async ({ page }) => {
+    await openApp(page);
+    await page.route(STOREFRONT, (route) =>
+      (route.request().postDataJSON() as { operationName: string }).operationName ===
+      'ReadProductRecommendations'
+        ? route.abort('connectionrefused')
+        : route.continue(),
+    );
+    await openTote(page);
+    const strip = product(page).getByRole('region', { name: 'Recommended' });
+    await expect(strip).toContainText(/^RECOMMENDEDError: Exception: /);
+    await expect(strip.getByRole('listitem')).toHaveCount(0);
+    // The rest of the page is unaffected.
+    await expect(product(page).locator('.store-title')).toHaveText('Canvas Tote');
+    await expect(stock(page)).toHaveText('Select product option');
+  });
+
   for (const { name, change, title, message } of [
     {
       name: 'an unknown product',
