@@ -21,7 +21,7 @@ function resultTitles(page: Page) {
 
 /** The product's own title on its page (the app bar's title is a heading too). */
 function productHeading(page: Page) {
-  return visiblePage(page).locator('.store-product').getByRole('heading', { name: 'Canvas Tote' });
+  return visiblePage(page).locator('.store-product .store-title');
 }
 
 async function openTote(page: Page): Promise<void> {
@@ -53,11 +53,12 @@ test.describe('the store product', () => {
     await expect
       .poll(() =>
         visiblePage(page)
-          .locator('.store-product img')
+          .locator('.store-product .store-carousel .swiper-slide-active img')
           .evaluate((i: HTMLImageElement) => i.naturalWidth),
       )
       .toBeGreaterThan(0);
-    expect(reads).toEqual(['ReadProductById']);
+    // The product, then its recommendations.
+    expect(reads).toEqual(['ReadProductById', 'ReadProductRecommendations']);
     expect(lines.join('\n')).not.toContain('local-storefront-token');
 
     await back(page);
@@ -101,7 +102,10 @@ test.describe('the store product', () => {
     await page.route(chunk, (route) => route.abort('connectionrefused'));
     await openTote(page);
     const panel = visiblePage(page).getByRole('alert');
-    await expect(panel).toContainText('There was an error while trying to load product');
+    // The chunk loader tries a few times (about 6 s) before the page says it failed.
+    await expect(panel).toContainText('There was an error while trying to load product', {
+      timeout: 15_000,
+    });
     await page.unroute(chunk);
     await tap(panel.getByRole('button', { name: 'Try again' }));
     await expect(productHeading(page)).toBeVisible();

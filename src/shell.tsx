@@ -66,6 +66,7 @@ export function mountShell(
         settings: storeSettingsOf(buildSettings),
         fetch: (input, init) => fetch(input, init),
         connectivity: services.platform.connectivity,
+        chunks: services.chunks,
       })
     : null;
   root.render(

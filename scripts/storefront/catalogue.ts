@@ -90,6 +90,7 @@ const TOTE_DESCRIPTION = [
   // Outside input that must never run in the app.
   '<script>window.__storeDescriptionScriptRan = true;</script>',
   '<p><img src="x" onerror="window.__storeDescriptionScriptRan = true" alt=""></p>',
+  '<p><a href="javascript:window.__storeDescriptionScriptRan = true">Size chart</a></p>',
 ].join('');
 
 export const CATALOGUE: readonly CatalogueProduct[] = [

@@ -1,12 +1,14 @@
 /**
  * The store's public entry. Only this file (and the opening of a product page) is on the first
  * screen's path, and only in a build with a store product: the storefront client, its records
- * and the product page are a lazy chunk (./store-chunk), fetched when a store result is opened.
+ * and the product page are a lazy chunk (./store-chunk), fetched through the app's chunk loader
+ * (with its retries) when the search field opens or a store result is opened.
  */
 import { createElement } from 'react';
 import type { BuildSettings } from '../app-config';
 import type { AppConfig, StoreProductActivity } from '../core/config-model';
 import { ActivityFrame, type StoreProductOpener } from '../screens';
+import { chunk as lazyChunk, type ChunkLoader } from '../toolkit/lazy-chunk';
 import type { Navigator } from '../toolkit/navigator';
 import type { StoreAccess } from './store-access';
 import type * as StoreChunk from './store-chunk';
@@ -23,6 +25,8 @@ export interface StoreEntryDeps {
   readonly settings: StoreSettings;
   readonly fetch: StorefrontDeps['fetch'];
   readonly connectivity: StorefrontDeps['connectivity'];
+  /** The app's loader of lazy code. */
+  readonly chunks: ChunkLoader;
 }
 
 /** The store settings of the build settings. */
@@ -50,16 +54,33 @@ export function createStoreEntry(deps: StoreEntryDeps): StoreEntry | null {
     (entry) => entry.activity.kind === 'StoreProductActivity',
   );
   if (!configured) return null;
-  let chunk: Promise<typeof StoreChunk> | undefined;
+  // Described here, not at the module's top, so that a build without a store drops it.
+  const storeChunk = lazyChunk<typeof StoreChunk>('store', () => import('./store-chunk'));
   let access: Promise<StoreAccess> | undefined;
-  const loadChunk = () => {
-    chunk ??= import('./store-chunk').catch((error: unknown) => {
-      // Fetched afresh on the next try.
-      chunk = undefined;
-      throw error;
-    });
-    return chunk;
-  };
+  // A failed fetch is tried afresh by the loader on the next call.
+  const loadChunk = () => deps.chunks.load(storeChunk);
+  const open: StoreProductOpener = Object.assign(
+    (activity: StoreProductActivity, navigator: Navigator) => {
+      const pageActivity = productPageActivity(activity);
+      navigator.push(() =>
+        createElement(ActivityFrame, {
+          activity: pageActivity,
+          body: createElement(StoreProductBody, {
+            productId: activity.productId,
+            activity: pageActivity,
+            load,
+            reachable,
+          }),
+        }),
+      );
+    },
+    {
+      prepare: () => {
+        const { kind } = deps.chunks.state(storeChunk);
+        if (kind === 'idle') loadChunk().catch(() => undefined);
+      },
+    },
+  );
   const entry: StoreEntry = {
     access: () => {
       access ??= loadChunk().then(
@@ -76,18 +97,7 @@ export function createStoreEntry(deps: StoreEntryDeps): StoreEntry | null {
       );
       return access;
     },
-    open: (activity: StoreProductActivity, navigator: Navigator) => {
-      navigator.push(() =>
-        createElement(ActivityFrame, {
-          activity: productPageActivity(activity),
-          body: createElement(StoreProductBody, {
-            productId: activity.productId,
-            load,
-            reachable,
-          }),
-        }),
-      );
-    },
+    open,
   };
   const load = (): Promise<LoadedStore> =>
     Promise.all([loadChunk(), entry.access()]).then(([m, store]) => ({

@@ -1,17 +1,35 @@
 /**
- * The product page's states from its `ProductLoader` entry: loading, failed (the decoded
- * failure, with "Try again") and loaded. The loaded state shows the product's summary (picture,
- * collection, title and price of the first variant); the full page with its options, cart and
- * recommendations is built on these states.
+ * The product page: loading, failed (the decoded failure, with "Try again") and loaded. Loaded,
+ * it shows in one scrolling column the images, collection and title, stock label, option rows,
+ * price, add-to-cart button, description, reviews and recommendations. The page holds only its
+ * image state: the product comes from the loader, the picks from the store's choice lists, so
+ * one pick updates every section in one render.
  */
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { ErrorPanel, LoadingIndicator } from '../screens';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useAppServices } from '../core/app-services';
+import type { StoreProductActivity } from '../core/config-model';
+import { ErrorPanel, LoadingIndicator, useMessageBar } from '../screens';
 import { useHolderState } from '../toolkit/holder-hooks';
+import { CartAddError } from './cart';
+import { choicesLogLine, type OptionChoice } from './option-choice-store';
+import { ProductDescription } from './product-description';
+import { ProductImages } from './product-images';
 import { productFailureOf } from './product-load-error';
 import type { Product } from './product-records';
+import { pagePriceText, showsCompareAt } from './price-text';
+import { RecommendationsStrip } from './recommendations';
+import { ReviewSection } from './review-section';
+import type { StoreAccess } from './store-access';
 import type { ProductPageProps } from './store-opening';
+import { selectedImageUrl, variantMatch, type VariantMatch } from './variant-match';
 
-export function ProductPage({ productId, store }: ProductPageProps) {
+export const IN_STOCK_COLOUR = '#4CAF50';
+export const NOT_IN_STOCK_COLOUR = '#F44336';
+export const ADDED_TO_CART_TEXT = 'Added to cart';
+
+export function ProductPage({ productId, store, activity }: ProductPageProps) {
   const state = useHolderState(store.productLoader.entry(productId));
   switch (state.kind) {
     case 'loading':
@@ -27,40 +45,220 @@ export function ProductPage({ productId, store }: ProductPageProps) {
       );
     }
     case 'loaded':
-      return <ProductSummary product={state.value} />;
+      return <LoadedProduct product={state.value} store={store} activity={activity} />;
   }
 }
 
-function ProductSummary({ product }: { product: Product }) {
-  const image = product.images[0];
-  const variant = product.variants[0];
+interface LoadedProductProps {
+  readonly product: Product;
+  readonly store: StoreAccess;
+  readonly activity: StoreProductActivity;
+}
+
+const inset = { paddingLeft: 32, paddingRight: 32 } as const;
+
+function LoadedProduct({ product, store, activity }: LoadedProductProps) {
+  const list = store.choices.listOf(product.id);
+  const choices = useHolderState(list);
+  const match = variantMatch(product.variants, choices);
+  const { platform } = useAppServices();
+  const pick = (choice: OptionChoice) => {
+    platform.logs.debug.write(choicesLogLine(list.pick(choice)));
+  };
   return (
-    <div className="store-product" style={{ overflowY: 'auto', height: '100%' }}>
-      {image !== undefined && (
-        <img
-          src={image.url}
-          alt={image.altText ?? ''}
-          width={image.width}
-          height={image.height}
-          decoding="async"
-          style={{ display: 'block', width: '100%', height: 'auto' }}
-        />
-      )}
-      <div style={{ padding: '24px 32px 0' }}>
-        {product.collections[0] !== undefined && (
-          <Typography variant="subtitle2" component="p" style={{ marginBottom: 16 }}>
-            {product.collections[0].title}
-          </Typography>
-        )}
-        <Typography variant="h5" component="h1" color="inherit">
+    <div
+      className="store-product"
+      style={{
+        overflowY: 'auto',
+        height: '100%',
+        width: '100%',
+        boxSizing: 'border-box',
+        // The carousel sizes its slides from this column's width: the column must not take
+        // its width from them (a grid's automatic track would).
+        contain: 'inline-size',
+        textAlign: 'left',
+      }}
+    >
+      <ProductImages
+        images={product.images}
+        selectedUrl={selectedImageUrl(product.variants, choices)}
+      />
+      <div style={{ height: 24 }} />
+      <div style={inset}>
+        <Typography variant="subtitle2" component="p" className="store-collection">
+          {product.collections[0]?.title ?? ''}
+        </Typography>
+        <div style={{ height: 16 }} />
+        <Typography
+          variant="h5"
+          component="h1"
+          className="store-title"
+          style={{
+            display: '-webkit-box',
+            WebkitLineClamp: 4,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
           {product.title}
         </Typography>
-        {variant !== undefined && (
-          <Typography variant="h6" component="p" style={{ marginTop: 16 }}>
-            {variant.price.currencyCode} {variant.price.amount}
-          </Typography>
-        )}
       </div>
+      <StockLabel match={match} />
+      <div style={{ height: 16 }} />
+      <OptionRows product={product} choices={choices} onPick={pick} />
+      <div style={{ height: 32 }} />
+      <PriceLine product={product} match={match} />
+      <div style={{ height: 24 }} />
+      <AddToCartButton product={product} match={match} store={store} />
+      <div style={{ height: 24 }} />
+      <ProductDescription html={product.descriptionHtml} />
+      <div style={{ height: 24 }} />
+      <ReviewSection key={product.id} productId={product.id} store={store} />
+      <div style={{ height: 24 }} />
+      <RecommendationsStrip productId={product.id} store={store} activity={activity} />
+      <div style={{ height: 24 }} />
+    </div>
+  );
+}
+
+function StockLabel({ match }: { match: VariantMatch }) {
+  const [text, colour] = !match.complete
+    ? ['Select product option', NOT_IN_STOCK_COLOUR]
+    : match.available
+      ? ['In Stock', IN_STOCK_COLOUR]
+      : ['Not In Stock', NOT_IN_STOCK_COLOUR];
+  return (
+    <Typography
+      className="store-stock"
+      component="p"
+      style={{ ...inset, paddingTop: 8, color: colour }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+interface OptionRowsProps {
+  readonly product: Product;
+  readonly choices: readonly OptionChoice[];
+  readonly onPick: (choice: OptionChoice) => void;
+}
+
+function OptionRows({ product, choices, onPick }: OptionRowsProps) {
+  const theme = useTheme();
+  const defaultOnly = product.options.some(
+    (option) => option.name === 'Title' && option.values[0] === 'Default Title',
+  );
+  if (defaultOnly) return null;
+  return (
+    <div className="store-options">
+      {product.options.map((option, position) => (
+        <div key={option.id} role="group" aria-label={option.name}>
+          <Typography component="p" style={{ ...inset, paddingTop: 16, paddingBottom: 16 }}>
+            {option.name}
+          </Typography>
+          <div style={{ display: 'flex', overflowX: 'auto', padding: '4px 24px' }}>
+            {option.values.map((value) => {
+              const picked = choices.some((c) => c.optionId === option.id && c.value === value);
+              return (
+                <button
+                  key={value}
+                  type="button"
+                  className="store-chip"
+                  aria-pressed={picked}
+                  onClick={() => onPick({ optionId: option.id, value, position })}
+                  style={{
+                    flex: 'none',
+                    margin: '0 8px',
+                    padding: 16,
+                    borderRadius: 5,
+                    background: theme.palette.background.paper,
+                    color: theme.palette.text.primary,
+                    font: 'inherit',
+                    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
+                    border: picked ? `1px solid ${theme.palette.primary.main}` : 'none',
+                    cursor: 'pointer',
+                  }}
+                >
+                  {value}
+                </button>
+              );
+            })}
+          </div>
+          <div style={{ height: 8 }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function PriceLine({ product, match }: { product: Product; match: VariantMatch }) {
+  const theme = useTheme();
+  const code = product.variants[0]?.price.currencyCode ?? '';
+  const { price, compareAtPrice } = match;
+  if (price === null) return null;
+  const font = { fontFamily: 'Roboto', fontSize: theme.typography.h6.fontSize } as const;
+  return (
+    <div className="store-price" style={{ ...inset, display: 'flex', alignItems: 'flex-end' }}>
+      {showsCompareAt(price, compareAtPrice) && compareAtPrice !== null && (
+        <>
+          <s
+            className="store-compare-at"
+            style={{ ...font, color: alpha(theme.palette.primary.main, 0.3) }}
+          >
+            {pagePriceText(compareAtPrice, code)}
+          </s>
+          <span style={{ width: 8 }} />
+        </>
+      )}
+      <span className="store-price-text" style={font}>
+        {pagePriceText(price, code)}
+      </span>
+    </div>
+  );
+}
+
+interface AddToCartButtonProps {
+  readonly product: Product;
+  readonly match: VariantMatch;
+  readonly store: StoreAccess;
+}
+
+function AddToCartButton({ product, match, store }: AddToCartButtonProps) {
+  // Taken now: the bar still shows on this screen after the user has moved on.
+  const messages = useMessageBar();
+  const { reportError } = useAppServices();
+  const [label, enabled] = !match.complete
+    ? ['SELECT PRODUCT OPTION', false]
+    : match.available
+      ? ['ADD TO CART', true]
+      : ['NOT IN STOCK', false];
+  const add = () => {
+    const variantId = match.chosenVariantId || (product.variants[0]?.id ?? '');
+    store.cart.add(product.id, variantId).then(
+      (changed) => {
+        if (changed && store.cart.state === 'success') messages.show(ADDED_TO_CART_TEXT, 'primary');
+      },
+      (error: unknown) => {
+        if (error instanceof CartAddError) {
+          messages.show(error.userText, 'error');
+          if (error.isQuantityLimit) return;
+        }
+        reportError(error);
+      },
+    );
+  };
+  return (
+    <div style={inset}>
+      <Button
+        variant="contained"
+        disabled={!enabled}
+        onClick={add}
+        className="store-add-to-cart"
+        style={{ width: '100%', maxWidth: 500, height: 60, fontSize: 20, textTransform: 'none' }}
+      >
+        {label}
+      </Button>
     </div>
   );
 }

@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../app-config/app-config';
 import { readBuildSettings } from '../app-config/build-settings-schema';
+import { FakeConnectivity } from '../test-support/fake-gallery-ports';
+import {
+  FakeAppCode,
+  ManualClock,
+  ManualTimers,
+  MemorySessionNotes,
+} from '../test-support/fake-platform';
+import { ChunkLoader } from '../toolkit/lazy-chunk';
 import { createStoreEntry, storeSettingsOf } from '.';
 
 const STORE = {
@@ -15,11 +23,19 @@ const STORE = {
 function entryFor(env: Record<string, string>) {
   const settings = readBuildSettings(env);
   const fetch = vi.fn<typeof globalThis.fetch>();
+  const clock = new ManualClock();
   const entry = createStoreEntry({
     config: buildAppConfig(settings),
     settings: storeSettingsOf(settings),
     fetch,
     connectivity: { lookUp: () => Promise.resolve([]) },
+    chunks: new ChunkLoader({
+      clock,
+      timers: new ManualTimers(clock),
+      connectivity: new FakeConnectivity(),
+      appCode: new FakeAppCode(),
+      sessionNotes: new MemorySessionNotes(),
+    }),
   });
   return { entry, fetch };
 }

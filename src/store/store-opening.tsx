@@ -44,6 +44,8 @@ export function productPageActivity(configured: StoreProductActivity): StoreProd
 export interface ProductPageProps {
   readonly productId: string;
   readonly store: StoreAccess;
+  /** The activity of the page's frame, handed on to the pages its recommendations open. */
+  readonly activity: StoreProductActivity;
 }
 
 export interface LoadedStore {
@@ -58,13 +60,14 @@ type BodyState =
 
 interface StoreProductBodyProps {
   readonly productId: string;
+  readonly activity: StoreProductActivity;
   /** The store's code and accessor; a failed load is tried afresh on the next call. */
   readonly load: () => Promise<LoadedStore>;
   /** Whether the network can be reached, to tell an offline device from a failed fetch. */
   readonly reachable: () => Promise<boolean>;
 }
 
-export function StoreProductBody({ productId, load, reachable }: StoreProductBodyProps) {
+export function StoreProductBody({ productId, activity, load, reachable }: StoreProductBodyProps) {
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<BodyState>({ kind: 'loading' });
   useEffect(() => {
@@ -98,7 +101,7 @@ export function StoreProductBody({ productId, load, reachable }: StoreProductBod
       );
     case 'loaded': {
       const { ProductPage, store } = state.loaded;
-      return <ProductPage productId={productId} store={store} />;
+      return <ProductPage productId={productId} store={store} activity={activity} />;
     }
   }
 }

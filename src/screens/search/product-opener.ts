@@ -2,7 +2,15 @@ import { createContext } from 'react';
 import type { StoreProductActivity } from '../../core/config-model';
 import type { Navigator } from '../../toolkit/navigator';
 
-/** Opens the product page of a store activity found by search; the store supplies it. */
-export type StoreProductOpener = (activity: StoreProductActivity, navigator: Navigator) => void;
+/**
+ * Opens the product page of a store activity found by search; the store supplies it. `prepare`
+ * starts fetching the page's code (the search field has opened, a store result may be tapped).
+ */
+export type StoreProductOpener = ((
+  activity: StoreProductActivity,
+  navigator: Navigator,
+) => void) & {
+  readonly prepare?: () => void;
+};
 
 export const StoreProductOpenerContext = createContext<StoreProductOpener | null>(null);

@@ -4,6 +4,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -59,6 +60,8 @@ function useOpenResult(): OpenResult {
   const opening = useOpeningNavigator();
   const navigator = useNavigator();
   const openProduct = useContext(StoreProductOpenerContext);
+  // The results are built as the field opens: the store's page code comes meanwhile.
+  useEffect(() => openProduct?.prepare?.(), [openProduct]);
   return useCallback(
     (activity) => {
       if (activity.kind === 'StoreProductActivity') openProduct?.(activity, navigator);
