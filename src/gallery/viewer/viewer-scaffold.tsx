@@ -14,10 +14,10 @@ interface ViewerScaffoldProps {
 export function ViewerScaffold({ appBar, bottom, children, overlay }: ViewerScaffoldProps) {
   return (
     <div className="viewer-scaffold">
-      <div className="viewer-body">
+      <main className="viewer-body">
         {appBar}
         {children}
-      </div>
+      </main>
       {bottom !== null && bottom !== undefined && <div className="viewer-bottom">{bottom}</div>}
       {overlay}
     </div>

@@ -14,6 +14,9 @@ const OverflowMenu = lazy(() => import('./overflow-menu'));
 
 export { TITLE_SPACING, TOOLBAR_HEIGHT } from './app-bar-actions';
 
+/** The class of the bar's row of title and buttons. */
+export const APP_BAR_TOOLBAR_CLASS = 'app-bar-toolbar';
+
 interface ActivityAppBarProps {
   readonly activity: Activity;
   readonly actions: readonly ActionEntry[];
@@ -82,6 +85,8 @@ export const ActivityAppBar = memo(function ActivityAppBar({
       }}
     >
       <Toolbar
+        // The search field, laid over the bar, takes the bar's buttons out of reach by this name.
+        className={APP_BAR_TOOLBAR_CLASS}
         disableGutters
         sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: '4px' }}
       >
