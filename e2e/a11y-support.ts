@@ -52,6 +52,19 @@ export interface FocusMeasure {
  * and counts the pixels that changed by at least 3:1 between the two.
  */
 export async function measureFocusIndicator(page: Page, control: Locator): Promise<FocusMeasure> {
+  // Every animation of the document has run out, a view transition's flight included.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running')
+          .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 2000)),
+    ]),
+  );
   await control.scrollIntoViewIfNeeded();
   const box = await control.boundingBox();
   if (box === null) throw new Error('the control is not laid out');
@@ -89,7 +102,12 @@ export async function measureFocusIndicator(page: Page, control: Locator): Promi
     const px = r.endsWith('%') ? (parseFloat(r) / 100) * rect.width : parseFloat(r);
     return Math.min(Number.isFinite(px) ? px : 0, rect.width / 2, rect.height / 2);
   });
-  const perimeter = 2 * (box.width + box.height) - (8 - 2 * Math.PI) * radius;
+  // Only the part on screen can show a ring (a control cut by the screen's edge shows less).
+  const shown = (start: number, size: number, limit: number) =>
+    Math.max(0, Math.min(start + size, limit) - Math.max(start, 0)) / size;
+  const onScreen =
+    (shown(box.x, box.width, viewport.width) + shown(box.y, box.height, viewport.height)) / 2;
+  const perimeter = (2 * (box.width + box.height) - (8 - 2 * Math.PI) * radius) * onScreen;
   const ringArea = Math.floor(2 * perimeter);
   return { changedArea: changed, ringArea };
 }

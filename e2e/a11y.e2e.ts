@@ -158,6 +158,7 @@ const FOCUS_TABLE: readonly {
       ['zoom button', (p) => visiblePage(p).getByRole('button', { name: 'Zoom' })],
       ['share button', (p) => visiblePage(p).getByRole('button', { name: 'Share' })],
       ['wallpaper button', (p) => visiblePage(p).getByRole('button', { name: 'SET AS WALLPAPER' })],
+      ['previous picture', (p) => visiblePage(p).getByRole('button', { name: 'Previous picture' })],
       ['next picture', (p) => visiblePage(p).getByRole('button', { name: 'Next picture' })],
     ],
   },

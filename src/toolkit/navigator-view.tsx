@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { Navigator, PageRoute } from './navigator';
+import { PAGE_ID_ATTRIBUTE, usePageFocus } from './page-focus';
 
 interface PageScope {
   readonly navigator: Navigator;
@@ -199,8 +200,13 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   let visibleFrom = lowestShown(shownTop);
   if (visibleFrom > 0 && entering(visibleFrom)) visibleFrom = lowestShown(visibleFrom - 1);
 
+  // Focus moves to a page that comes on top, and back to its opener when it goes.
+  const root = useRef<HTMLDivElement | null>(null);
+  const topRoute = pages[pages.length - 1];
+  usePageFocus(root, topRoute !== undefined && shownTop === pages.length - 1 ? topRoute.id : null);
+
   return (
-    <div className="navigator">
+    <div ref={root} className="navigator">
       {pages.map((route, index) => {
         const waiting = index > shownTop;
         const covered = index < visibleFrom;
@@ -211,6 +217,7 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
             key={route.id}
             className={pageClass(waiting, slidesIn(route, index))}
             data-route={route.name ?? undefined}
+            {...{ [PAGE_ID_ATTRIBUTE]: route.id }}
             style={covered ? COVERED : waiting ? HELD : undefined}
             aria-hidden={index === shownTop ? undefined : true}
             inert={!interactive}

@@ -1,5 +1,12 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+} from 'react';
 import { useAppConfig, useAppServices } from '../../core/app-services';
 import type { GalleryActivity, GalleryImage } from '../../core/config-model';
 import { LoadingIndicator, ScreenMessenger, useMessageBar } from '../../screens';
@@ -17,6 +24,7 @@ import { PhotoPages, type PhotoPagesHandle } from './photo-pages';
 import { shareImage } from './share-image';
 import { ViewerActions } from './viewer-actions';
 import { ViewerCubit } from './viewer-cubit';
+import { ViewerPaging } from './viewer-paging';
 import { viewerThemeOf } from './viewer-theme';
 import { BarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
 import { WallpaperCubit, type WallpaperLocation } from './wallpaper-cubit';
@@ -166,6 +174,42 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
     if (file !== null) void wallpaper.apply(file, location);
   };
 
+  const zoomIn = () => {
+    // The buttons go with the controls: the focus moves to the pages, where − or Escape zooms
+    // back out.
+    pages.current?.focus();
+    pages.current?.zoomToCovering();
+    setControlsVisible(false);
+  };
+
+  // Arrows page, + and − zoom, Escape leaves the zoom first and then the viewer.
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    // Keys in a dialog (drawn elsewhere in the page) are the dialog's own.
+    if (!(event.target instanceof Node) || !event.currentTarget.contains(event.target)) return;
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    switch (event.key) {
+      case 'ArrowLeft':
+        pages.current?.page(-1);
+        break;
+      case 'ArrowRight':
+        pages.current?.page(1);
+        break;
+      case '+':
+      case '=':
+        zoomIn();
+        break;
+      case '-':
+        pages.current?.zoomOut();
+        break;
+      case 'Escape':
+        if (pages.current?.zoomOut() !== true) navigator.pop();
+        break;
+      default:
+        return;
+    }
+    event.preventDefault();
+  };
+
   if (state.kind === 'ViewerCropping') {
     return (
       <Suspense fallback={<LoadingIndicator />}>
@@ -198,6 +242,7 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
         )
       }
       bottom={banner}
+      onKeyDown={onKeyDown}
       overlay={
         state.kind === 'ViewerBusy' && (
           <div className="viewer-busy">
@@ -217,13 +262,17 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
         onPageChange={setCurrentIndex}
       />
       {controlsVisible && (
+        <ViewerPaging
+          index={currentIndex}
+          count={images.length}
+          onPage={(step) => pages.current?.page(step)}
+        />
+      )}
+      {controlsVisible && (
         <ViewerActions
           canSetWallpaper={canSetWallpaper}
           shareRef={shareButton}
-          onZoom={() => {
-            pages.current?.zoomToCovering();
-            setControlsVisible(false);
-          }}
+          onZoom={zoomIn}
           onShare={share}
           onSetWallpaper={() => {
             if (image !== undefined) void viewer.prepare(image.asset, platform.assetBundle);

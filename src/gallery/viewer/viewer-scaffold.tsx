@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { KeyboardEventHandler, ReactNode } from 'react';
 
 interface ViewerScaffoldProps {
   readonly appBar: ReactNode;
@@ -8,12 +8,20 @@ interface ViewerScaffoldProps {
   readonly children: ReactNode;
   /** The loading indicator laid over everything, app bar included. */
   readonly overlay?: ReactNode;
+  /** The screen's keys. */
+  readonly onKeyDown?: KeyboardEventHandler<HTMLDivElement>;
 }
 
 /** The viewer's own scaffold: the body fills the screen under its app bar, banner below. */
-export function ViewerScaffold({ appBar, bottom, children, overlay }: ViewerScaffoldProps) {
+export function ViewerScaffold({
+  appBar,
+  bottom,
+  children,
+  overlay,
+  onKeyDown,
+}: ViewerScaffoldProps) {
   return (
-    <div className="viewer-scaffold">
+    <div className="viewer-scaffold" onKeyDown={onKeyDown}>
       <main className="viewer-body">
         {appBar}
         {children}

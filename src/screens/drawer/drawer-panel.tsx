@@ -86,7 +86,6 @@ function DividerRow({ divider }: { divider: DrawerDivider }) {
   return (
     // A list holds list items only: the rule inside is the separator.
     <li
-      role="none"
       style={{ height: divider.height, display: 'flex', alignItems: 'center', listStyle: 'none' }}
     >
       <Divider
