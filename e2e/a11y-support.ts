@@ -40,19 +40,8 @@ async function pixels(png: Buffer) {
   return { data, width: info.width, height: info.height };
 }
 
-export interface FocusMeasure {
-  /** CSS pixels whose colour changed by at least 3:1 when the control took keyboard focus. */
-  readonly changedArea: number;
-  /** The area of a 2 px thick ring along the control's perimeter. */
-  readonly ringArea: number;
-}
-
-/**
- * Takes a picture of the control and its surroundings unfocused and then with keyboard focus,
- * and counts the pixels that changed by at least 3:1 between the two.
- */
-export async function measureFocusIndicator(page: Page, control: Locator): Promise<FocusMeasure> {
-  // Every animation of the document has run out, a view transition's flight included.
+/** Waits (2 s at most) until the document's running animations, view transitions included, end. */
+export async function animationsDone(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.race([
       Promise.all(
@@ -65,6 +54,21 @@ export async function measureFocusIndicator(page: Page, control: Locator): Promi
       new Promise((resolve) => setTimeout(resolve, 2000)),
     ]),
   );
+}
+
+export interface FocusMeasure {
+  /** CSS pixels whose colour changed by at least 3:1 when the control took keyboard focus. */
+  readonly changedArea: number;
+  /** The area of a 2 px thick ring along the control's perimeter. */
+  readonly ringArea: number;
+}
+
+/**
+ * Takes a picture of the control and its surroundings unfocused and then with keyboard focus,
+ * and counts the pixels that changed by at least 3:1 between the two.
+ */
+export async function measureFocusIndicator(page: Page, control: Locator): Promise<FocusMeasure> {
+  await animationsDone(page);
   await control.scrollIntoViewIfNeeded();
   const box = await control.boundingBox();
   if (box === null) throw new Error('the control is not laid out');
