@@ -115,3 +115,17 @@ export async function measureFocusIndicator(page: Page, control: Locator): Promi
   const ringArea = Math.floor(2 * perimeter);
   return { changedArea: changed, ringArea };
 }
+
+/** The colour the screen shows at one point (CSS pixels), as red, green and blue. */
+export async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const { data } = await pixels(
+    await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' }),
+  );
+  return [data[0] ?? 0, data[1] ?? 0, data[2] ?? 0];
+}
+
+/** An element's computed text colour, as red, green and blue. */
+export async function textColor(element: Locator): Promise<number[]> {
+  const css = await element.evaluate((el) => getComputedStyle(el).color);
+  return (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+}

@@ -1,5 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { measureFocusIndicator, seriousViolations } from './a11y-support';
+import {
+  contrastRatio,
+  measureFocusIndicator,
+  pixelAt,
+  seriousViolations,
+  textColor,
+} from './a11y-support';
 import {
   appBar,
   appBarTitle,
@@ -103,6 +109,23 @@ test.describe('axe finds no serious or critical violation', () => {
 test('axe: the rating dialog', async ({ page }) => {
   await openRatingDialog(page);
   expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the rating dialog buttons read at 4.5:1 on the surface as drawn', async ({ page }) => {
+  const dialog = await openRatingDialog(page);
+  const paper = page.locator('.MuiDialog-paper');
+  const box = await paper.boundingBox();
+  if (box === null) throw new Error('no dialog paper');
+  // A point of the bare surface: inside the paper's bottom-left corner, beside the buttons.
+  const surface = await pixelAt(page, box.x + 6, box.y + box.height - 6);
+  const ratios: Record<string, number> = {};
+  for (const name of ['RATE', 'MAYBE LATER', 'NO THANKS']) {
+    const color = await textColor(dialog.getByRole('button', { name }));
+    ratios[name] = Math.round(contrastRatio(color, surface) * 100) / 100;
+  }
+  for (const [name, ratio] of Object.entries(ratios)) {
+    expect(ratio, `${name} at ${ratio}:1`).toBeGreaterThanOrEqual(4.5);
+  }
 });
 
 test('axe: the consent form of a first launch', async ({ browser, baseURL }) => {
