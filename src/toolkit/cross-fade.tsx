@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import './cross-fade.css';
+import { prefersReducedMotion } from './motion';
 
 export const CROSS_FADE_MS = 200;
 
@@ -58,7 +59,7 @@ function fade(layer: HTMLElement | null, shown: boolean, startTime: CSSNumberish
   }
   if (from === to) return;
   const animation = layer.animate([{ opacity: from }, { opacity: to }], {
-    duration: CROSS_FADE_MS * Math.abs(to - from),
+    duration: prefersReducedMotion() ? 0 : CROSS_FADE_MS * Math.abs(to - from),
     easing: 'linear',
     fill: 'backwards',
   });
