@@ -112,6 +112,31 @@ test.describe('keyboard only', () => {
     await expect(tile).toBeFocused();
   });
 
+  test('the crop screen takes the focus, Escape leaves it, and the focus is back on its button', async ({
+    page,
+  }) => {
+    await tabTo(page, visiblePage(page).getByRole('button', { name: 'Gallery 1', exact: true }));
+    await page.keyboard.press('Enter');
+    await expectScreen(page, 'Gallery 1');
+    const tile = visiblePage(page).locator('.gallery-grid-cell .gallery-tile').first();
+    await tabTo(page, tile);
+    const picture = (await tile.getAttribute('aria-label')) ?? '';
+    await page.keyboard.press('Enter');
+    const wallpaper = visiblePage(page).getByRole('button', { name: 'SET AS WALLPAPER' });
+    await expect(wallpaper).toBeVisible();
+    await animationsDone(page);
+    await tabTo(page, wallpaper);
+    await page.keyboard.press('Enter');
+    const crop = visiblePage(page).getByRole('button', { name: 'Crop and set as wallpaper' });
+    await expect(crop).toBeVisible();
+    // Its heading, the picture's title, has the focus.
+    await expect(focused(page)).toHaveText(picture);
+    await expect(visiblePage(page).locator('h1')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(crop).toHaveCount(0);
+    await expect(wallpaper).toBeFocused();
+  });
+
   test('search: open, type, Enter, pick a result; Escape closes', async ({ page }) => {
     const searchButton = appBar(page).getByRole('button', { name: 'Search' });
     await tabTo(page, searchButton);

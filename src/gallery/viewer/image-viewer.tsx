@@ -99,6 +99,7 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   const [croppedFile, setCroppedFile] = useState<string | null>(null);
   const pages = useRef<PhotoPagesHandle>(null);
   const shareButton = useRef<HTMLButtonElement>(null);
+  const wallpaperButton = useRef<HTMLButtonElement>(null);
   const [cropController] = useState(() => new CropController());
   const image = images[currentIndex];
   const title = image?.title ?? '';
@@ -173,6 +174,19 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
     setCroppedFile(null);
     if (file !== null) void wallpaper.apply(file, location);
   };
+
+  // Back from the crop screen, the focus returns to the button that opened it.
+  const cropping = state.kind === 'ViewerCropping';
+  const wasCropping = useRef(false);
+  useEffect(() => {
+    if (wasCropping.current && !cropping) {
+      const active = document.activeElement;
+      if (active === null || active === document.body) {
+        wallpaperButton.current?.focus({ preventScroll: true });
+      }
+    }
+    wasCropping.current = cropping;
+  }, [cropping]);
 
   const zoomIn = () => {
     // The buttons go with the controls: the focus moves to the pages, where − or Escape zooms
@@ -272,6 +286,7 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
         <ViewerActions
           canSetWallpaper={canSetWallpaper}
           shareRef={shareButton}
+          wallpaperRef={wallpaperButton}
           onZoom={zoomIn}
           onShare={share}
           onSetWallpaper={() => {

@@ -10,6 +10,7 @@ export const SET_AS_WALLPAPER = 'SET AS WALLPAPER';
 interface ViewerActionsProps {
   readonly canSetWallpaper: boolean;
   readonly shareRef: Ref<HTMLButtonElement>;
+  readonly wallpaperRef?: Ref<HTMLButtonElement>;
   readonly onZoom: () => void;
   readonly onShare: () => void;
   readonly onSetWallpaper: () => void;
@@ -25,6 +26,7 @@ interface ViewerActionsProps {
 export function ViewerActions({
   canSetWallpaper,
   shareRef,
+  wallpaperRef,
   onZoom,
   onShare,
   onSetWallpaper,
@@ -39,7 +41,12 @@ export function ViewerActions({
       </ViewerFab>
       {canSetWallpaper && (
         // The icon follows the label, as in a right-to-left layout.
-        <ViewerFab variant="extended" className="viewer-fab-right-to-left" onClick={onSetWallpaper}>
+        <ViewerFab
+          variant="extended"
+          className="viewer-fab-right-to-left"
+          buttonRef={wallpaperRef}
+          onClick={onSetWallpaper}
+        >
           {SET_AS_WALLPAPER}
           <Icon codePoint={WALLPAPER_GLYPH} />
         </ViewerFab>

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import type { KeyboardEventHandler, ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEventHandler, type ReactNode } from 'react';
 
 interface ViewerScaffoldProps {
   readonly appBar: ReactNode;
@@ -10,6 +10,8 @@ interface ViewerScaffoldProps {
   readonly overlay?: ReactNode;
   /** The screen's keys. */
   readonly onKeyDown?: KeyboardEventHandler<HTMLDivElement>;
+  /** Whether the screen takes the focus, on its heading, when it comes (the crop screen). */
+  readonly focusHeading?: boolean;
 }
 
 /** The viewer's own scaffold: the body fills the screen under its app bar, banner below. */
@@ -19,9 +21,17 @@ export function ViewerScaffold({
   children,
   overlay,
   onKeyDown,
+  focusHeading = false,
 }: ViewerScaffoldProps) {
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const heading = root.current?.querySelector<HTMLElement>('h1');
+    if (!focusHeading || heading == null) return;
+    heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }, [focusHeading]);
   return (
-    <div className="viewer-scaffold" onKeyDown={onKeyDown}>
+    <div ref={root} className="viewer-scaffold" onKeyDown={onKeyDown}>
       <main className="viewer-body">
         {appBar}
         {children}
