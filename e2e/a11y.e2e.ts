@@ -149,7 +149,7 @@ const FOCUS_TABLE: readonly {
 }[] = [
   {
     screen: 'dashboard',
-    open: async () => undefined,
+    open: () => Promise.resolve(),
     controls: [
       ['menu button', (p) => appBar(p).getByRole('button', { name: 'Open navigation menu' })],
       ['search button', (p) => appBar(p).getByRole('button', { name: 'Search' })],
