@@ -209,6 +209,37 @@ test.describe('keyboard focus stands out by 3:1', () => {
     });
   }
 
+  test('wallpaper location dialog rows', async ({ page }) => {
+    await openApp(page);
+    await openViewer(page);
+    await tap(visiblePage(page).getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await tap(visiblePage(page).getByRole('button', { name: 'Crop and set as wallpaper' }));
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await expect(dialog).toBeVisible();
+    const failures: string[] = [];
+    for (const name of ['Home screen', 'Lock screen', 'Both']) {
+      const m = await measureFocusIndicator(page, dialog.getByRole('button', { name }));
+      if (m.changedArea < m.ringArea) failures.push(`${name}: ${m.changedArea} < ${m.ringArea}`);
+    }
+    expect(failures).toEqual([]);
+  });
+
+  test('consent form buttons', async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ storageState: undefined, baseURL });
+    const page = await context.newPage();
+    await page.goto('./');
+    const consent = page.getByRole('dialog', { name: 'Ads and your data' });
+    await expect(consent).toBeVisible();
+    const failures: string[] = [];
+    for (const name of ['Do not consent', 'Consent']) {
+      const button = consent.getByRole('button', { name, exact: true });
+      const m = await measureFocusIndicator(page, button);
+      if (m.changedArea < m.ringArea) failures.push(`${name}: ${m.changedArea} < ${m.ringArea}`);
+    }
+    expect(failures).toEqual([]);
+    await context.close();
+  });
+
   test('rating dialog buttons', async ({ page }) => {
     const dialog = await openRatingDialog(page);
     const failures: string[] = [];
