@@ -1,4 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
+import { afterNextFrame } from './cross-fade';
 
 /** The attribute by which each page's element names its route's id. */
 export const PAGE_ID_ATTRIBUTE = 'data-page-id';
@@ -25,6 +26,7 @@ class PageFocus {
   readonly #lastFocused = new Map<number, HTMLElement>();
   #appTitle: string | null = null;
   #previous: number | null = null;
+  #pending: (() => void) | null = null;
 
   /** Where focus last was, page by page: a covered page is inert and loses the focus itself. */
   watch(root: HTMLElement): () => void {
@@ -37,6 +39,12 @@ class PageFocus {
     };
     root.addEventListener('focusin', onFocusIn);
     return () => root.removeEventListener('focusin', onFocusIn);
+  }
+
+  /** Cancels a focus move still waiting for its frame. */
+  stop(): void {
+    this.#pending?.();
+    this.#pending = null;
   }
 
   /** The page `activeId` takes input now. */
@@ -56,6 +64,17 @@ class PageFocus {
     for (const id of this.#lastFocused.keys()) {
       if (pageElement(root, id) === null) this.#lastFocused.delete(id);
     }
+    // Moving the focus makes the browser bring its styles up to date: done once the new page's
+    // first frames are drawn, it costs its opening nothing.
+    this.#pending?.();
+    this.#pending = afterNextFrame(() => {
+      this.#pending = null;
+      if (this.#previous === activeId && page.isConnected) this.#moveFocus(page, activeId);
+    });
+  }
+
+  #moveFocus(page: HTMLElement, activeId: number): void {
+    const doc = page.ownerDocument;
     const active = doc.activeElement;
     if (active !== null && active !== page && page.contains(active)) return;
 
@@ -81,7 +100,13 @@ class PageFocus {
  */
 export function usePageFocus(root: RefObject<HTMLElement | null>, activeId: number | null): void {
   const [focus] = useState(() => new PageFocus());
-  useEffect(() => (root.current === null ? undefined : focus.watch(root.current)), [root, focus]);
+  useEffect(() => {
+    const stopWatching = root.current === null ? undefined : focus.watch(root.current);
+    return () => {
+      stopWatching?.();
+      focus.stop();
+    };
+  }, [root, focus]);
   useEffect(() => {
     if (root.current !== null && activeId !== null) focus.settle(root.current, activeId);
   });
