@@ -241,7 +241,7 @@ describe('native-ad card', () => {
     expect(within(shown).getByText(/^Test ad/)).toBeTruthy();
     // The layout drew the headline in the map's colour and size.
     const headline = shown.querySelector<HTMLElement>('.ads-sdk-native-headline');
-    expect(headline?.style.fontSize).toBe('16px');
+    expect(headline?.style.fontSize).toBe('1rem');
     expect(headline?.style.color).toBe('rgba(0, 0, 0, 1)');
 
     app.unmount();

@@ -18,15 +18,21 @@ export interface AppBarLook {
 // A type alias, not an interface: Material's style types want an index signature.
 export type TextCss = {
   fontFamily: string;
-  fontSize: number;
+  /** In rem: the text follows the size the person has set (the configured px at 16 px). */
+  fontSize: string;
   fontWeight: number;
   color: string;
 };
 
+/** A configured size in px as rem: the same at the browser's default 16 px, and following it. */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
 export function textCss(style: TextStyle): TextCss {
   return {
     fontFamily: `${style.fontFamily}, sans-serif`,
-    fontSize: style.fontSize,
+    fontSize: rem(style.fontSize),
     fontWeight: style.fontWeight,
     color: cssColor(style.color),
   };

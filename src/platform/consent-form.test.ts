@@ -23,4 +23,31 @@ describe('the consent form', () => {
     expect(await answer).toBe(decision);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
+
+  it('starts on its heading, keeps Tab inside and lets the page under it go on answering', async () => {
+    const underneath = document.createElement('div');
+    underneath.append(document.createElement('button'));
+    document.body.append(underneath);
+    const answer = showConsentForm(document);
+    expect(document.activeElement?.textContent).toBe(CONSENT_FORM_TEXT.title);
+    expect(underneath.inert).toBe(true);
+
+    const tab = (shiftKey = false) =>
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+      );
+    const visits: (string | null | undefined)[] = [];
+    for (let i = 0; i < 3; i++) {
+      tab();
+      visits.push(document.activeElement?.textContent);
+    }
+    tab(true);
+    visits.push(document.activeElement?.textContent);
+    const { refuse, consent } = CONSENT_FORM_TEXT;
+    expect(visits).toEqual([refuse, consent, refuse, consent]);
+
+    button(refuse)?.click();
+    expect(await answer).toBe('refused');
+    expect(underneath.inert).toBe(false);
+  });
 });

@@ -86,8 +86,13 @@ export function showConsentForm(doc: Document): Promise<ConsentDecision> {
       justifyContent: 'flex-end',
       marginTop: '16px',
     });
+    // The rest of the page is out of reach while the form is up: Tab stays in the dialog.
+    const outside = [...doc.body.children].filter(
+      (el): el is HTMLElement => el instanceof HTMLElement && !el.inert,
+    );
     const decide = (decision: ConsentDecision) => {
       layer.remove();
+      for (const el of outside) el.inert = false;
       resolve(decision);
     };
     const button = (text: string, decision: ConsentDecision) => {
@@ -117,8 +122,27 @@ export function showConsentForm(doc: Document): Promise<ConsentDecision> {
       paragraph(CONSENT_FORM_TEXT.change, '13px'),
       buttons,
     );
+    // Tab and Shift+Tab go round the two buttons (from the heading too), never out of the form.
+    const order = [refuse, consent];
+    layer.addEventListener('keydown', (event) => {
+      if (event.key !== 'Tab') return;
+      event.preventDefault();
+      const at = order.indexOf(doc.activeElement as HTMLButtonElement);
+      const next =
+        at === -1
+          ? event.shiftKey
+            ? order.length - 1
+            : 0
+          : (at + (event.shiftKey ? order.length - 1 : 1)) % order.length;
+      order[next]?.focus();
+    });
+
     layer.append(dialog);
+    for (const el of outside) el.inert = true;
     doc.body.append(layer);
-    consent.focus();
+    // Focus starts on the heading, so that the form is read from its start and no key press
+    // alone answers it.
+    title.tabIndex = -1;
+    title.focus();
   });
 }

@@ -4,7 +4,17 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId, useState } from 'react';
+import {
+  darken,
+  decomposeColor,
+  getContrastRatio,
+  getOverlayAlpha,
+  lighten,
+  recomposeColor,
+  useTheme,
+  type Theme,
+} from '@mui/material/styles';
+import { useId, useMemo, useState } from 'react';
 import {
   LATER_LABEL,
   NO_LABEL,
@@ -18,6 +28,41 @@ const BUTTONS: readonly { readonly choice: RatingChoice; readonly label: string 
   { choice: 'later', label: LATER_LABEL },
   { choice: 'no', label: NO_LABEL },
 ];
+
+/** A dialog's paper is raised this high, which in a dark theme lightens its surface. */
+const DIALOG_ELEVATION = 24;
+/** Text contrast the buttons' labels need against the dialog's surface. */
+const TEXT_CONTRAST = 4.5;
+
+/** The dialog's surface as drawn: in a dark theme, the paper under its elevation's light veil. */
+export function dialogSurface(theme: Theme): string {
+  const paper = theme.palette.background.paper;
+  if (theme.palette.mode !== 'dark') return paper;
+  const veil = getOverlayAlpha(DIALOG_ELEVATION);
+  const { values } = decomposeColor(paper);
+  const mixed = values.slice(0, 3).map((v) => Math.round(v + (255 - v) * veil));
+  return recomposeColor({ type: 'rgb', values: [mixed[0] ?? 0, mixed[1] ?? 0, mixed[2] ?? 0] });
+}
+
+/**
+ * The buttons' label colour: the theme's primary colour, as Material draws text buttons, made
+ * just lighter (on a dark surface) or darker (on a light one) until it reads at 4.5:1.
+ */
+export function readableButtonColor(theme: Theme): string {
+  const surface = dialogSurface(theme);
+  const primary = theme.palette.primary.main;
+  const towardsLight = getContrastRatio('#ffffff', surface) >= getContrastRatio('#000000', surface);
+  for (let step = 0; step <= 20; step++) {
+    const color =
+      step === 0
+        ? primary
+        : towardsLight
+          ? lighten(primary, step / 20)
+          : darken(primary, step / 20);
+    if (getContrastRatio(color, surface) >= TEXT_CONTRAST) return color;
+  }
+  return towardsLight ? '#ffffff' : '#000000';
+}
 
 export interface RatingDialogProps {
   readonly request: RatingDialogRequest;
@@ -34,6 +79,8 @@ export default function RatingDialog({ request, shown, onAnswered, onGone }: Rat
   const [open, setOpen] = useState(true);
   const [busy, setBusy] = useState(false);
   const titleId = useId();
+  const theme = useTheme();
+  const buttonColor = useMemo(() => readableButtonColor(theme), [theme]);
 
   const press = async (choice: RatingChoice) => {
     setBusy(true);
@@ -63,7 +110,12 @@ export default function RatingDialog({ request, shown, onAnswered, onGone }: Rat
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
         {BUTTONS.map(({ choice, label }) => (
-          <Button key={choice} disabled={busy} onClick={() => void press(choice)}>
+          <Button
+            key={choice}
+            disabled={busy}
+            onClick={() => void press(choice)}
+            sx={{ color: buttonColor }}
+          >
             {label}
           </Button>
         ))}

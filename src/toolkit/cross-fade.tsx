@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import './cross-fade.css';
+import { prefersReducedMotion } from './motion';
 
 export const CROSS_FADE_MS = 200;
 
@@ -34,6 +35,8 @@ interface CrossFadeProps {
   readonly second: ReactNode;
   /** Which child shows; with a `Flag`, a switch re-renders nothing. */
   readonly showSecond: boolean | Flag;
+  /** Drawn as the screen's `main` landmark: what it shows is the screen's own content. */
+  readonly main?: boolean;
 }
 
 const fades = new WeakMap<HTMLElement, Animation>();
@@ -56,7 +59,7 @@ function fade(layer: HTMLElement | null, shown: boolean, startTime: CSSNumberish
   }
   if (from === to) return;
   const animation = layer.animate([{ opacity: from }, { opacity: to }], {
-    duration: CROSS_FADE_MS * Math.abs(to - from),
+    duration: prefersReducedMotion() ? 0 : CROSS_FADE_MS * Math.abs(to - from),
     easing: 'linear',
     fill: 'backwards',
   });
@@ -105,7 +108,7 @@ function settle(layer: HTMLElement | null, isSecond: boolean, secondShown: boole
  * attributes are not React's): it is the only thing on screen that changes, so nothing
  * re-renders for it.
  */
-export function CrossFade({ first, second, showSecond }: CrossFadeProps) {
+export function CrossFade({ first, second, showSecond, main }: CrossFadeProps) {
   const firstLayer = useRef<HTMLDivElement | null>(null);
   const secondLayer = useRef<HTMLDivElement | null>(null);
   /** Which layer shows; null until the flag has first been read. */
@@ -149,8 +152,9 @@ export function CrossFade({ first, second, showSecond }: CrossFadeProps) {
   });
   useLayoutEffect(() => () => pendingInert.current?.(), []);
 
+  const Root = main === true ? 'main' : 'div';
   return (
-    <div className="cross-fade" data-layered={second !== null || undefined}>
+    <Root className="cross-fade" data-layered={second !== null || undefined}>
       <div ref={attachFirst} className="cross-fade-child">
         {first}
       </div>
@@ -159,6 +163,6 @@ export function CrossFade({ first, second, showSecond }: CrossFadeProps) {
           {second}
         </div>
       )}
-    </div>
+    </Root>
   );
 }

@@ -5,7 +5,13 @@
  */
 
 /** Glyphs the toolkit itself draws, by Google Material Icons code point. */
-export const TOOLKIT_GLYPHS = { menu: 0xe5d2, arrowBack: 0xe5c4, moreVert: 0xe5d4 } as const;
+export const TOOLKIT_GLYPHS = {
+  menu: 0xe5d2,
+  arrowBack: 0xe5c4,
+  moreVert: 0xe5d4,
+  chevronLeft: 0xe5cb,
+  chevronRight: 0xe5cc,
+} as const;
 
 export type IconFamily = 'MaterialIcons' | 'FontAwesome5_Solid';
 
@@ -71,12 +77,10 @@ export function glyphsInUse(): {
 } {
   const material = [...MATERIAL.values()];
   return {
-    // The toolkit's own menu, back and more glyphs come from the same font.
+    // The toolkit's own glyphs (menu, back, more, previous and next) come from the same font.
     material: [
       ...material.filter((g) => g.outlined !== true).map((g) => g.google),
-      0xe5d2,
-      0xe5c4,
-      0xe5d4,
+      ...Object.values(TOOLKIT_GLYPHS),
     ],
     materialOutlined: material.filter((g) => g.outlined === true).map((g) => g.google),
     fontAwesome: [...FONT_AWESOME_SOLID],

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { Navigator, PageRoute } from './navigator';
+import { PAGE_ID_ATTRIBUTE, usePageFocus } from './page-focus';
 
 interface PageScope {
   readonly navigator: Navigator;
@@ -331,6 +332,10 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
     );
   }
 
+  // Focus moves to a page that comes on top, and back to its opener when it goes.
+  const topRoute = pages[pages.length - 1];
+  usePageFocus(view, topRoute !== undefined && shownTop === pages.length - 1 ? topRoute.id : null);
+
   return (
     <div ref={view} className="navigator" data-transiting={transiting ? '' : undefined}>
       {drawn}
@@ -367,6 +372,7 @@ function StackPage({
       ref={ref}
       className={className}
       data-route={route.name ?? undefined}
+      {...{ [PAGE_ID_ATTRIBUTE]: route.id }}
       style={style}
       aria-hidden={hidden ? true : undefined}
       inert={!interactive}

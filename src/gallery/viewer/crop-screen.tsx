@@ -84,6 +84,12 @@ export default function CropScreen(props: CropScreenProps) {
         />
       }
       bottom={bottom}
+      focusHeading
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        onClose();
+      }}
     >
       <div className="crop-body">
         <div className="crop-strip" style={{ height: 16 }} />

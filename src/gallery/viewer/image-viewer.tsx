@@ -1,5 +1,5 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { useAppConfig, useAppServices } from '../../core/app-services';
 import type { GalleryActivity, GalleryImage } from '../../core/config-model';
 import {
@@ -26,6 +26,7 @@ import { PhotoPages, type PhotoPagesHandle } from './photo-pages';
 import { shareImage } from './share-image';
 import { ViewerActions } from './viewer-actions';
 import { ViewerCubit } from './viewer-cubit';
+import { ViewerPaging } from './viewer-paging';
 import { viewerThemeOf } from './viewer-theme';
 import { BarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
 import { WallpaperCubit, type WallpaperLocation } from './wallpaper-cubit';
@@ -99,6 +100,7 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   const [croppedFile, setCroppedFile] = useState<string | null>(null);
   const pages = useRef<PhotoPagesHandle>(null);
   const shareButton = useRef<HTMLButtonElement>(null);
+  const wallpaperButton = useRef<HTMLButtonElement>(null);
   const [cropController] = useState(() => new CropController());
   const image = images[currentIndex];
   const title = image?.title ?? '';
@@ -184,6 +186,55 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
     if (file !== null) void wallpaper.apply(file, location);
   };
 
+  // Back from the crop screen, the focus returns to the button that opened it.
+  const cropping = state.kind === 'ViewerCropping';
+  const wasCropping = useRef(false);
+  useEffect(() => {
+    if (wasCropping.current && !cropping) {
+      const active = document.activeElement;
+      if (active === null || active === document.body) {
+        wallpaperButton.current?.focus({ preventScroll: true });
+      }
+    }
+    wasCropping.current = cropping;
+  }, [cropping]);
+
+  const zoomIn = () => {
+    // The buttons go with the controls: the focus moves to the pages, where − or Escape zooms
+    // back out.
+    pages.current?.focus();
+    pages.current?.zoomToCovering();
+    setControlsVisible(false);
+  };
+
+  // Arrows page, + and − zoom, Escape leaves the zoom first and then the viewer.
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    // Keys in a dialog (drawn elsewhere in the page) are the dialog's own.
+    if (!(event.target instanceof Node) || !event.currentTarget.contains(event.target)) return;
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    switch (event.key) {
+      case 'ArrowLeft':
+        pages.current?.page(-1);
+        break;
+      case 'ArrowRight':
+        pages.current?.page(1);
+        break;
+      case '+':
+      case '=':
+        zoomIn();
+        break;
+      case '-':
+        pages.current?.zoomOut();
+        break;
+      case 'Escape':
+        if (pages.current?.zoomOut() !== true) navigator.pop();
+        break;
+      default:
+        return;
+    }
+    event.preventDefault();
+  };
+
   if (state.kind === 'ViewerCropping') {
     return (
       <LazyPart
@@ -238,6 +289,7 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
         )
       }
       bottom={banner}
+      onKeyDown={onKeyDown}
       overlay={
         state.kind === 'ViewerBusy' && (
           <div className="viewer-busy">
@@ -257,13 +309,18 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
         onPageChange={setCurrentIndex}
       />
       {controlsVisible && (
+        <ViewerPaging
+          index={currentIndex}
+          count={images.length}
+          onPage={(step) => pages.current?.page(step)}
+        />
+      )}
+      {controlsVisible && (
         <ViewerActions
           canSetWallpaper={canSetWallpaper}
           shareRef={shareButton}
-          onZoom={() => {
-            pages.current?.zoomToCovering();
-            setControlsVisible(false);
-          }}
+          wallpaperRef={wallpaperButton}
+          onZoom={zoomIn}
           onShare={share}
           onSetWallpaper={() => {
             if (image !== undefined) void viewer.prepare(image.asset, platform.assetBundle);

@@ -12,6 +12,12 @@ import { coveringRatio, maximumRatio } from './zoom-scales';
 export interface PhotoPagesHandle {
   /** Zooms the page shown to the scale at which the picture covers the view. */
   zoomToCovering(): void;
+  /** Zooms the page shown back out; false when it was not zoomed in. */
+  zoomOut(): boolean;
+  /** Pages to the previous or the next picture (none past either end). */
+  page(step: -1 | 1): void;
+  /** The pages' own element, which holds the focus while the controls are hidden. */
+  focus(): void;
 }
 
 interface PhotoPagesProps {
@@ -25,6 +31,9 @@ interface PhotoPagesProps {
   readonly onPageChange: (index: number) => void;
   readonly handle: Ref<PhotoPagesHandle>;
 }
+
+/** The name the pages are announced by. */
+export const PAGES_LABEL = 'Pictures';
 
 /** The latest value of a callback, for the pager's handlers bound once at its start. */
 function useLatest<T>(value: T): { readonly current: T } {
@@ -69,6 +78,7 @@ function setZoomLimit(container: HTMLElement, view: ScreenSize): void {
 export function PhotoPages(props: PhotoPagesProps) {
   const { images, position, background, shared, handle } = props;
   const pagerRef = useRef<HTMLDivElement>(null);
+  const pagesRef = useRef<HTMLDivElement>(null);
   const swiper = useRef<Swiper | null>(null);
   const [first] = useState(() => position.currentPage);
   const [shown, setShown] = useState(first);
@@ -91,6 +101,21 @@ export function PhotoPages(props: PhotoPagesProps) {
         // covering zoom is centred.
         const container = slide?.querySelector<HTMLElement>('.swiper-zoom-container');
         if (container) container.style.transform = 'translate3d(0px, 0px, 0px)';
+      },
+      zoomOut() {
+        const pager = swiper.current;
+        if (pager === null || pager.zoom.scale <= 1) return false;
+        pager.zoom.out();
+        return true;
+      },
+      page(step) {
+        const pager = swiper.current;
+        if (pager === null) return;
+        if (step < 0) pager.slidePrev();
+        else pager.slideNext();
+      },
+      focus() {
+        pagesRef.current?.focus({ preventScroll: true });
       },
     }),
     [],
@@ -150,7 +175,17 @@ export function PhotoPages(props: PhotoPagesProps) {
   }, [first, position, latest]);
 
   return (
-    <div className="photo-pages" style={{ background }}>
+    // Focusable, so that the keys of the viewer (arrows, + and −, Escape) still reach it while
+    // the controls are hidden; a screen reader reads the page shown, never its neighbours.
+    <div
+      ref={pagesRef}
+      className="photo-pages"
+      style={{ background }}
+      tabIndex={0}
+      role="group"
+      aria-roledescription="carousel"
+      aria-label={PAGES_LABEL}
+    >
       <div ref={pagerRef} className="swiper photo-pager">
         {/* Until the library takes over, the wrapper shows the first page by itself. */}
         <div
@@ -162,6 +197,7 @@ export function PhotoPages(props: PhotoPagesProps) {
             <div
               key={index}
               className={index === first ? 'swiper-slide swiper-slide-active' : 'swiper-slide'}
+              aria-hidden={index === shown ? undefined : true}
             >
               {/* Only the pages next to the one shown hold a picture, and a zoom limit, which
                   setZoomLimit writes once the picture is in. */}

@@ -10,6 +10,7 @@ export const SET_AS_WALLPAPER = 'SET AS WALLPAPER';
 interface ViewerActionsProps {
   readonly canSetWallpaper: boolean;
   readonly shareRef: Ref<HTMLButtonElement>;
+  readonly wallpaperRef?: Ref<HTMLButtonElement>;
   readonly onZoom: () => void;
   readonly onShare: () => void;
   readonly onSetWallpaper: () => void;
@@ -25,6 +26,7 @@ interface ViewerActionsProps {
 export function ViewerActions({
   canSetWallpaper,
   shareRef,
+  wallpaperRef,
   onZoom,
   onShare,
   onSetWallpaper,
@@ -39,7 +41,7 @@ export function ViewerActions({
       </ViewerFab>
       {canSetWallpaper && (
         // Laid out right to left: the label comes first and the icon follows it.
-        <ViewerFab variant="extended" onClick={onSetWallpaper}>
+        <ViewerFab variant="extended" buttonRef={wallpaperRef} onClick={onSetWallpaper}>
           {SET_AS_WALLPAPER}
           <Icon codePoint={WALLPAPER_GLYPH} />
         </ViewerFab>

@@ -2,6 +2,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -52,12 +53,14 @@ export function WallpaperLocationDialog({ open, onClose }: LocationDialogProps) 
       <DialogTitle id="wallpaper-location-title">{SET_WALLPAPER}</DialogTitle>
       <List sx={{ pt: 0 }}>
         {LOCATIONS.map(({ location, label, glyph }) => (
-          <ListItemButton key={location} onClick={() => onClose(location)}>
-            <ListItemIcon>
-              <Icon codePoint={glyph} />
-            </ListItemIcon>
-            <ListItemText primary={label} />
-          </ListItemButton>
+          <ListItem key={location} disablePadding>
+            <ListItemButton onClick={() => onClose(location)}>
+              <ListItemIcon>
+                <Icon codePoint={glyph} />
+              </ListItemIcon>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

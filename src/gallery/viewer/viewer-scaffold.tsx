@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEventHandler, type ReactNode } from 'react';
 import { MessageBarHost } from '../../screens';
 import { IconSizeProvider } from '../../toolkit/icon';
 
@@ -10,18 +10,36 @@ interface ViewerScaffoldProps {
   readonly children: ReactNode;
   /** The loading indicator laid over everything, app bar included. */
   readonly overlay?: ReactNode;
+  /** The screen's keys. */
+  readonly onKeyDown?: KeyboardEventHandler<HTMLDivElement>;
+  /** Whether the screen takes the focus, on its heading, when it comes (the crop screen). */
+  readonly focusHeading?: boolean;
 }
 
 /** The viewer's own scaffold: the body fills the screen under its app bar, banner below. */
-export function ViewerScaffold({ appBar, bottom, children, overlay }: ViewerScaffoldProps) {
+export function ViewerScaffold({
+  appBar,
+  bottom,
+  children,
+  overlay,
+  onKeyDown,
+  focusHeading = false,
+}: ViewerScaffoldProps) {
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const heading = root.current?.querySelector<HTMLElement>('h1');
+    if (!focusHeading || heading == null) return;
+    heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }, [focusHeading]);
   return (
-    <div className="viewer-scaffold">
-      <div className="viewer-body">
+    <div ref={root} className="viewer-scaffold" onKeyDown={onKeyDown}>
+      <main className="viewer-body">
         {appBar}
         {children}
         {/* Message bars show at the body's foot, above the banner strip. */}
         <MessageBarHost />
-      </div>
+      </main>
       {bottom !== null && bottom !== undefined && <div className="viewer-bottom">{bottom}</div>}
       {overlay}
     </div>

@@ -44,14 +44,15 @@ function lookOf(options: Readonly<Record<string, unknown>>, key: string, fallbac
 const TEXT: Look = { fontSize: 12, color: '#202124' };
 
 function textCss(look: Look): CSSProperties {
-  return { fontSize: look.fontSize, color: look.color, lineHeight: 1.3, margin: 0 };
+  // In rem, so that the card's texts follow the size the person has set.
+  return { fontSize: `${look.fontSize / 16}rem`, color: look.color, lineHeight: 1.3, margin: 0 };
 }
 
-const ellipsis: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
+/**
+ * A text line that wraps rather than being cut: with a larger text size set, the card's texts
+ * take more lines, and the card scrolls rather than hiding any of them.
+ */
+const wrapping: CSSProperties = { overflowWrap: 'anywhere' };
 
 export function corvaleNativeLayout(
   assets: NativeAdAssets,
@@ -79,26 +80,35 @@ export function corvaleNativeLayout(
         flexDirection: 'column',
         gap: 4,
         fontFamily: 'Roboto, sans-serif',
-        overflow: 'hidden',
+        overflowX: 'hidden',
+        overflowY: 'auto',
       }}
     >
       <TestAdBadge text={assets.badge} style={{ alignSelf: 'flex-start' }} />
       <p
         className="ads-sdk-native-headline"
-        style={{ ...textCss(headline), ...ellipsis, fontWeight: 500 }}
+        style={{ ...textCss(headline), ...wrapping, fontWeight: 500 }}
       >
         {assets.headline}
       </p>
-      <p className="ads-sdk-native-advertiser" style={{ ...textCss(advertiser), ...ellipsis }}>
+      <p className="ads-sdk-native-advertiser" style={{ ...textCss(advertiser), ...wrapping }}>
         {assets.advertiser}
       </p>
       <p
         className="ads-sdk-native-body"
-        style={{ ...textCss(body), overflow: 'hidden', flex: '0 1 auto' }}
+        style={{ ...textCss(body), ...wrapping, flex: '0 1 auto' }}
       >
         {assets.body}
       </p>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 'auto' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          gap: 8,
+          marginTop: 'auto',
+        }}
+      >
         <span className="ads-sdk-native-store" style={textCss(store)}>
           {assets.store}
         </span>

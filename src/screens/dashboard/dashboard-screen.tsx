@@ -103,6 +103,7 @@ function DashboardContent({ activity, prepareOpening }: DashboardProps) {
           }
           second={search.results}
           showSecond={search.showResults}
+          main
         />
       </div>
     </Scaffold>

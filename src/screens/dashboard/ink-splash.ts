@@ -1,4 +1,5 @@
 import { useRef, type PointerEvent, type RefObject } from 'react';
+import { prefersReducedMotion } from '../../toolkit/motion';
 
 /** As Material's ripple: a touch waits this long, so that a scroll that starts on it shows none. */
 export const TOUCH_DELAY_MS = 80;
@@ -40,7 +41,9 @@ export function useInkSplash(): {
     if (Number(grow.currentTime ?? 0) < TOUCH_DELAY_MS) grow.effect?.updateTiming({ delay: 0 });
     // The ink rests transparent once the fade is over: nothing is left filling.
     element.style.opacity = '0';
-    element.animate([{ opacity: INK_OPACITY }, { opacity: 0 }], { duration: FADE_MS });
+    element.animate([{ opacity: INK_OPACITY }, { opacity: 0 }], {
+      duration: prefersReducedMotion() ? 0 : FADE_MS,
+    });
   };
 
   const cancel = () => {
@@ -69,8 +72,9 @@ export function useInkSplash(): {
     // waits for the touch delay), so no animation is left filling once it is over.
     element.style.opacity = String(INK_OPACITY);
     element.style.transform = 'scale(1)';
+    // With less motion the ink is simply there while held.
     splash.current = element.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
-      duration: GROW_MS,
+      duration: prefersReducedMotion() ? 0 : GROW_MS,
       delay: e.pointerType === 'touch' ? TOUCH_DELAY_MS : 0,
       easing: EASING,
       fill: 'backwards',

@@ -20,6 +20,8 @@ export function NativeAdCard({ card }: { card: NativeAdCardRecord }) {
   return (
     <div
       className="dashboard-cell native-ad-card"
+      // A group carries its name to assistive technology; a plain box's label is not read.
+      role="group"
       aria-label="Advertisement"
       style={cardStyle(card.cardColor, card.shape, card.margin)}
     >

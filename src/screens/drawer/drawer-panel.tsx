@@ -22,6 +22,8 @@ import { useOpeningNavigator } from '../frame/use-opening';
 import { drawerThemeOf } from './drawer-theme';
 
 const DRAWER_WIDTH = 304;
+/** The name the open drawer (a modal dialog) is announced by. */
+export const DRAWER_LABEL = 'Navigation menu';
 
 /** The holder lives on the configuration for the whole run, so the offset outlives the drawer. */
 function keepOffset(holder: ScrollPositionHolder, offset: number): void {
@@ -62,26 +64,28 @@ function Row({
 }) {
   const drawer = useAppConfig().drawer;
   return (
-    <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: '16px' }}>
-      <span
-        style={{
-          minWidth: drawer.iconStyle.size + 5,
-          marginRight: 16,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        {icon}
-      </span>
-      <span style={{ ...textCss(drawer.textStyles.subtitle1) }}>{title}</span>
-    </ListItemButton>
+    <li style={{ listStyle: 'none' }}>
+      <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: '16px' }}>
+        <span
+          style={{
+            minWidth: drawer.iconStyle.size + 5,
+            marginRight: 16,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          {icon}
+        </span>
+        <span style={{ ...textCss(drawer.textStyles.subtitle1) }}>{title}</span>
+      </ListItemButton>
+    </li>
   );
 }
 
 function DividerRow({ divider }: { divider: DrawerDivider }) {
   return (
+    // A list holds list items only: the rule inside is the separator.
     <li
-      role="separator"
       style={{ height: divider.height, display: 'flex', alignItems: 'center', listStyle: 'none' }}
     >
       <Divider
@@ -140,7 +144,10 @@ export default function DrawerPanel() {
         // Below the app bar, so the edge strip never swallows a tap on the menu button.
         disableBackdropTransition
         slotProps={{
-          paper: { sx: { width: DRAWER_WIDTH, display: 'flex', flexDirection: 'column' } },
+          paper: {
+            'aria-label': DRAWER_LABEL,
+            sx: { width: DRAWER_WIDTH, display: 'flex', flexDirection: 'column' },
+          },
           // Below the app bar, so the edge strip never swallows a tap on the menu button.
           swipeArea: { style: { top: TOOLBAR_HEIGHT } },
         }}

@@ -22,6 +22,9 @@ const overflowMenuCode = chunk('overflow menu', () => import('./overflow-menu'))
 
 export { LEADING_WIDTH, TITLE_SPACING, TOOLBAR_HEIGHT } from './app-bar-actions';
 
+/** The class of the bar's row of title and buttons. */
+export const APP_BAR_TOOLBAR_CLASS = 'app-bar-toolbar';
+
 interface ActivityAppBarProps {
   readonly activity: Activity;
   readonly actions: readonly ActionEntry[];
@@ -90,6 +93,8 @@ export const ActivityAppBar = memo(function ActivityAppBar({
       }}
     >
       <Toolbar
+        // The search field, laid over the bar, takes the bar's buttons out of reach by this name.
+        className={APP_BAR_TOOLBAR_CLASS}
         disableGutters
         sx={{
           minHeight: `${TOOLBAR_HEIGHT}px !important`,

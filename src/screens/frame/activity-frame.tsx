@@ -77,6 +77,7 @@ function FrameContent({ activity, body }: ActivityFrameProps) {
         first={<div className="frame-body">{body}</div>}
         second={search.results}
         showSecond={search.showResults}
+        main
       />
     </Scaffold>
   );

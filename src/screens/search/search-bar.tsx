@@ -1,10 +1,11 @@
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { useAppConfig } from '../../core/app-services';
 import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
 import { Icon } from '../../toolkit/icon';
 import { useBackHandler } from '../../toolkit/navigator-view';
+import { APP_BAR_TOOLBAR_CLASS } from '../frame/activity-app-bar';
 import { SEARCH_ICON, SEARCH_LABEL } from '../frame/app-bar-actions';
 import type { SearchModeBloc } from './search-mode-bloc';
 import type { SearchResultsCubit } from './search-results-cubit';
@@ -38,14 +39,16 @@ const BarButton = memo(function BarButton({
   codePoint,
   color,
   onClick,
+  ref,
 }: {
   label: string;
   codePoint: number;
   color: string;
   onClick: () => void;
+  ref?: Ref<HTMLButtonElement>;
 }) {
   return (
-    <IconButton aria-label={label} onClick={onClick} sx={{ color, padding: '8px' }}>
+    <IconButton ref={ref} aria-label={label} onClick={onClick} sx={{ color, padding: '8px' }}>
       <Icon codePoint={codePoint} />
     </IconButton>
   );
@@ -87,6 +90,35 @@ export function SearchBar({ mode, results }: SearchBarProps) {
     return true;
   });
 
+  // While the field is open, the bar's own buttons under it are out of the tab order and of the
+  // accessibility tree; once it closes, focus goes back to what opened it (the Search button).
+  const root = useRef<HTMLDivElement | null>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const bar = root.current;
+    if (bar === null) return;
+    const doc = bar.ownerDocument;
+    const toolbar = bar.parentElement?.querySelector<HTMLElement>(
+      `:scope > .${APP_BAR_TOOLBAR_CLASS}`,
+    );
+    if (open) {
+      const active = doc.activeElement;
+      if (active instanceof HTMLElement && !bar.contains(active)) opener.current = active;
+      toolbar?.setAttribute('aria-hidden', 'true');
+      if (toolbar) toolbar.inert = true;
+      return;
+    }
+    toolbar?.removeAttribute('aria-hidden');
+    if (toolbar) toolbar.inert = false;
+    const active = doc.activeElement;
+    const focusWasHere = active === null || active === doc.body || bar.contains(active);
+    const back = opener.current?.isConnected
+      ? opener.current
+      : toolbar?.querySelector<HTMLElement>(`button[aria-label="${SEARCH_LABEL}"]`);
+    opener.current = null;
+    if (focusWasHere) back?.focus({ preventScroll: true });
+  }, [open]);
+
   // The field is focusable only once the open state has been drawn.
   useLayoutEffect(() => {
     if (open) focusNode.settle();
@@ -97,6 +129,11 @@ export function SearchBar({ mode, results }: SearchBarProps) {
     report('');
     mode.add('close');
   }, [setText, report, mode]);
+  const closeRef = useRef(close);
+  useLayoutEffect(() => {
+    closeRef.current = close;
+  });
+  const finishButton = useRef<HTMLButtonElement | null>(null);
 
   const finish = useCallback(() => {
     report(input.current?.value ?? '');
@@ -110,8 +147,19 @@ export function SearchBar({ mode, results }: SearchBarProps) {
       if (element === null) return;
       const typed = () => report(element.value);
       const submitted = (event: KeyboardEvent) => {
-        // Submitting a single-line field puts the keyboard away; the query is already in.
-        if (event.key === 'Enter') focusNode.unfocus();
+        // Submitting a single-line field puts the keyboard away; the query is already in. Focus
+        // goes to the button beside the field, from where Tab leads into the results.
+        if (event.key === 'Enter') {
+          // Its key press must not reach the button as a press of its own.
+          event.preventDefault();
+          focusNode.unfocus();
+          finishButton.current?.focus({ preventScroll: true });
+        }
+        // Escape closes the search, as the close button does.
+        if (event.key === 'Escape') {
+          event.preventDefault();
+          closeRef.current();
+        }
       };
       element.addEventListener('input', typed);
       element.addEventListener('keydown', submitted);
@@ -130,8 +178,12 @@ export function SearchBar({ mode, results }: SearchBarProps) {
   if (!open && !present) return null;
   return (
     <div
+      ref={root}
       className="search-bar"
       data-open={open}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape' && open) close();
+      }}
       inert={!open}
       style={{ background: look.background, color: look.iconColor }}
       onAnimationEnd={(event) => {
@@ -159,6 +211,7 @@ export function SearchBar({ mode, results }: SearchBarProps) {
         style={{ fontFamily: look.title.fontFamily, color: look.title.color }}
       />
       <BarButton
+        ref={finishButton}
         label={TRAILING_LABEL}
         codePoint={SEARCH_ICON}
         color={look.iconColor}

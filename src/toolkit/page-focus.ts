@@ -1,0 +1,113 @@
+import { useEffect, useState, type RefObject } from 'react';
+import { afterNextFrame } from './cross-fade';
+
+/** The attribute by which each page's element names its route's id. */
+export const PAGE_ID_ATTRIBUTE = 'data-page-id';
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function pageElement(root: HTMLElement, id: number): HTMLElement | null {
+  return root.querySelector<HTMLElement>(`:scope > [${PAGE_ID_ATTRIBUTE}="${id}"]`);
+}
+
+/** The heading that names a page: its app bar's title. */
+function headingOf(page: HTMLElement): HTMLElement | null {
+  return page.querySelector<HTMLElement>('h1');
+}
+
+function screenTitle(page: HTMLElement, appTitle: string): string {
+  const name = headingOf(page)?.textContent?.trim() ?? '';
+  return name === '' ? appTitle : `${name} – ${appTitle}`;
+}
+
+/** What focus did, page by page, for one navigator's view. */
+class PageFocus {
+  readonly #lastFocused = new Map<number, HTMLElement>();
+  #appTitle: string | null = null;
+  #previous: number | null = null;
+  #pending: (() => void) | null = null;
+
+  /** Where focus last was, page by page: a covered page is inert and loses the focus itself. */
+  watch(root: HTMLElement): () => void {
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement)) return;
+      const page = target.closest<HTMLElement>(`[${PAGE_ID_ATTRIBUTE}]`);
+      const id = Number(page?.getAttribute(PAGE_ID_ATTRIBUTE));
+      if (page !== null && Number.isFinite(id)) this.#lastFocused.set(id, target);
+    };
+    root.addEventListener('focusin', onFocusIn);
+    return () => root.removeEventListener('focusin', onFocusIn);
+  }
+
+  /** Cancels a focus move still waiting for its frame. */
+  stop(): void {
+    this.#pending?.();
+    this.#pending = null;
+  }
+
+  /** The page `activeId` takes input now. */
+  settle(root: HTMLElement, activeId: number): void {
+    const doc = root.ownerDocument;
+    this.#appTitle ??= doc.title;
+    const page = pageElement(root, activeId);
+    if (page === null) return;
+    doc.title = screenTitle(page, this.#appTitle);
+
+    const first = this.#previous === null;
+    const changed = this.#previous !== activeId;
+    this.#previous = activeId;
+    // The first screen of a launch leaves the focus where the browser put it.
+    if (first || !changed) return;
+    // Pages gone from the stack are forgotten.
+    for (const id of this.#lastFocused.keys()) {
+      if (pageElement(root, id) === null) this.#lastFocused.delete(id);
+    }
+    // Moving the focus makes the browser bring its styles up to date: done once the new page's
+    // first frames are drawn, it costs its opening nothing.
+    this.#pending?.();
+    this.#pending = afterNextFrame(() => {
+      this.#pending = null;
+      if (this.#previous === activeId && page.isConnected) this.#moveFocus(page, activeId);
+    });
+  }
+
+  #moveFocus(page: HTMLElement, activeId: number): void {
+    const doc = page.ownerDocument;
+    const active = doc.activeElement;
+    if (active !== null && active !== page && page.contains(active)) return;
+
+    const remembered = this.#lastFocused.get(activeId);
+    if (remembered !== undefined && remembered.isConnected && page.contains(remembered)) {
+      remembered.focus({ preventScroll: true });
+      if (doc.activeElement === remembered) return;
+    }
+    const target = headingOf(page) ?? page.querySelector<HTMLElement>(FOCUSABLE) ?? page;
+    if (!target.matches(FOCUSABLE)) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+  }
+}
+
+/**
+ * Keyboard and screen-reader focus across page changes, for the navigator's view. A page that
+ * comes on top for the first time takes the focus on its heading (or its first control), unless
+ * it has already placed the focus inside itself; a page uncovered again gets the focus back on
+ * the control that last had it (the one that opened the page above). The document's title
+ * names the page on top ("Gallery 3 – Tamberly Showcase").
+ *
+ * `activeId` is the id of the page that takes input, null while none does (a page held back).
+ */
+export function usePageFocus(root: RefObject<HTMLElement | null>, activeId: number | null): void {
+  const [focus] = useState(() => new PageFocus());
+  useEffect(() => {
+    const stopWatching = root.current === null ? undefined : focus.watch(root.current);
+    return () => {
+      stopWatching?.();
+      focus.stop();
+    };
+  }, [root, focus]);
+  useEffect(() => {
+    if (root.current !== null && activeId !== null) focus.settle(root.current, activeId);
+  });
+}
