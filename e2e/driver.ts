@@ -190,3 +190,9 @@ export async function waitForCrashEvents(
     .toBeGreaterThanOrEqual(count);
   return found;
 }
+
+/** The stack is at rest: no page slides in or out and no view transition runs (taps count again). */
+export async function stackAtRest(page: Page): Promise<void> {
+  await expect(page.locator('div.navigator[data-transiting]')).toHaveCount(0);
+  await expect(page.locator('.navigator-page-popped')).toHaveCount(0);
+}

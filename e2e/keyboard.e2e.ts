@@ -1,10 +1,20 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { animationsDone } from './a11y-support';
-import { appBar, appBarTitle, expectDrawerOpen, openApp, openDrawer, visiblePage } from './driver';
+import {
+  appBar,
+  appBarTitle,
+  expectDrawerOpen,
+  openApp,
+  openDrawer,
+  stackAtRest,
+  visiblePage,
+} from './driver';
 import { CONSENT_DECISION_ITEM, quietAdPolicy } from './fixtures/ads';
 
 /** Presses Tab (or Shift+Tab) until `target` has the focus; fails after `limit` presses. */
 async function tabTo(page: Page, target: Locator, limit = 40, key = 'Tab'): Promise<void> {
+  // A page still sliding in or out takes no presses, as it takes no taps.
+  await stackAtRest(page);
   for (let i = 0; i < limit; i++) {
     if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
     await page.keyboard.press(key);

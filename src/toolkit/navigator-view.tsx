@@ -334,7 +334,11 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
 
   // Focus moves to a page that comes on top, and back to its opener when it goes.
   const topRoute = pages[pages.length - 1];
-  usePageFocus(view, topRoute !== undefined && shownTop === pages.length - 1 ? topRoute.id : null);
+  // A page uncovered by one still leaving is inert until that one has gone: focus waits for it.
+  usePageFocus(
+    view,
+    topRoute !== undefined && shownTop === pages.length - 1 && !uncovering ? topRoute.id : null,
+  );
 
   return (
     <div ref={view} className="navigator" data-transiting={transiting ? '' : undefined}>
