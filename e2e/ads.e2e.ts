@@ -2,7 +2,14 @@ import { createHmac } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { readBuildSettings } from '../src/app-config/build-settings-schema';
 import { appBarTitle, back, dashboardTile, openApp, tap, visiblePage } from './driver';
-import { answerAdPolicy, asReturningUser, useAdsSdkSettings } from './fixtures/ads';
+import {
+  adsLoaded,
+  answerAdPolicy,
+  asReturningUser,
+  consoleLines,
+  interstitial,
+  useAdsSdkSettings,
+} from './fixtures/ads';
 
 // The e2e build is made from the same environment, so these are its settings.
 const SETTINGS = readBuildSettings(process.env);
@@ -11,19 +18,6 @@ const SETTINGS = readBuildSettings(process.env);
 test.use({ storageState: { cookies: [], origins: [] } });
 
 const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Ads and your data' });
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
-
-/** What the app writes to the console, line by line. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
-/** The banner impression comes after the first interstitial has loaded (it starts earlier). */
-async function adsLoaded(lines: string[]): Promise<void> {
-  await expect.poll(() => lines.some((l) => l.startsWith('Admob banner imp '))).toBe(true);
-}
 
 async function closeInterstitial(page: Page): Promise<void> {
   await tap(page.getByRole('button', { name: 'Close ad' }));

@@ -191,8 +191,19 @@ export async function waitForCrashEvents(
   return found;
 }
 
-/** The stack is at rest: no page slides in or out and no view transition runs (taps count again). */
+/** No page slides in or out and no view transition runs: taps and key presses count again. */
 export async function stackAtRest(page: Page): Promise<void> {
   await expect(page.locator('div.navigator[data-transiting]')).toHaveCount(0);
   await expect(page.locator('.navigator-page-popped')).toHaveCount(0);
+}
+
+/**
+ * The stack is at rest and every animation in it has ended (slides that end early, a page
+ * leaving mid-slide, count as ended). Not for a screen with a spinner: that one never ends.
+ */
+export async function stackSettled(page: Page): Promise<void> {
+  await page.locator('div.navigator').evaluate(async (el) => {
+    await Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished));
+  });
+  await stackAtRest(page);
 }

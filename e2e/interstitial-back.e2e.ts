@@ -2,41 +2,27 @@
  * The system back while an interstitial is up: it closes the ad as its close button does, the
  * app stays, and the opening the ad held runs once, over the page it was made on.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   appBarTitle,
   back,
   dashboardTile,
   navigatorPages,
   openApp,
+  stackSettled,
   tap,
   visiblePage,
 } from './driver';
-import { answerAdPolicy, asReturningUser } from './fixtures/ads';
+import {
+  adsLoaded,
+  answerAdPolicy,
+  asReturningUser,
+  consoleLines,
+  interstitial,
+} from './fixtures/ads';
 
 // A returning user with default ads: interstitials fill.
 test.use({ storageState: { cookies: [], origins: [] } });
-
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
-
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
-/** The banner's impression comes after the first interstitial has loaded (it starts earlier). */
-async function adsLoaded(lines: string[]): Promise<void> {
-  await expect.poll(() => lines.some((l) => l.startsWith('Admob banner imp '))).toBe(true);
-}
-
-async function stackSettled(page: Page): Promise<void> {
-  // Slides that end early (a page leaving mid-slide) count as ended.
-  await page.locator('div.navigator').evaluate(async (el) => {
-    await Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished));
-  });
-  await expect(page.locator('.navigator-page-popped')).toHaveCount(0);
-}
 
 test.describe('back over an interstitial', () => {
   test('on the dashboard closes the ad, keeps the app, and opens the gallery once', async ({

@@ -3,7 +3,7 @@
  * the launch screen, made before the app's code has arrived, is performed once it has.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { appBarTitle, back, navigatorPages, type Point } from './driver';
+import { appBarTitle, back, navigatorPages, stackSettled, type Point } from './driver';
 import { quietAdPolicy } from './fixtures/ads';
 
 /** The app's code arrives `ms` late, as on a slow line. */
@@ -18,14 +18,6 @@ async function launchCellCentre(page: Page, index: number): Promise<Point> {
   const box = await page.locator('#launch .dashboard-grid-cell').nth(index).boundingBox();
   if (box === null) throw new Error('the launch screen is not laid out');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function stackSettled(page: Page): Promise<void> {
-  // Slides that end early (a page leaving mid-slide) count as ended.
-  await page.locator('div.navigator').evaluate(async (el) => {
-    await Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished));
-  });
-  await expect(page.locator('.navigator-page-popped')).toHaveCount(0);
 }
 
 const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Ads and your data' });

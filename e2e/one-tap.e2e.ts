@@ -10,8 +10,9 @@ import {
   expectDrawerClosed,
   navigatorPages,
   openApp,
-  visiblePage,
+  stackSettled,
   type Point,
+  visiblePage,
 } from './driver';
 
 async function centreOf(locator: Locator): Promise<Point> {
@@ -71,13 +72,6 @@ async function doubleTapAfter(
 }
 
 /** Waits until nothing in the stack is moving any more. */
-async function stackSettled(page: Page): Promise<void> {
-  // Slides that end early (a page leaving mid-slide) count as ended.
-  await page.locator('div.navigator').evaluate(async (el) => {
-    await Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished));
-  });
-  await expect(page.locator('.navigator-page-popped')).toHaveCount(0);
-}
 
 const viewer = (page: Page) => page.locator('.swiper');
 

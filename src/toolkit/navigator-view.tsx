@@ -279,21 +279,25 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   const uncovering = leaving.length > 0;
   const transiting = viewTransitions > 0 || entering(pages.length - 1);
   const transitingNow = useRef(transiting);
+  // The stack as last drawn: a click that comes after a push or pop but before the view has
+  // drawn it (a burst of queued taps on a slow phone) would land on a page no longer on top.
+  const drawnPages = useRef(pages);
   const view = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     transitingNow.current = transiting;
+    drawnPages.current = pages;
   });
   useEffect(() => {
     const el = view.current;
     if (el === null) return undefined;
     const stopTap = (event: Event) => {
-      if (!transitingNow.current) return;
+      if (!transitingNow.current && drawnPages.current === navigator.pages) return;
       event.preventDefault();
       event.stopPropagation();
     };
     el.addEventListener('click', stopTap, true);
     return () => el.removeEventListener('click', stopTap, true);
-  }, []);
+  }, [navigator]);
 
   const drawn = pages.map((route, index) => {
     const waiting = index > shownTop;
