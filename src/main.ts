@@ -59,8 +59,14 @@ const platform = createWebPlatform(buildSettings.firebase, {
 });
 const chunks = new ChunkLoader(platform);
 const shellCode = chunk('shell', () => import('./shell'));
-// Fetched from the start, so that its code is evaluated while start-up runs.
-chunks.load(shellCode).catch(() => undefined);
+// Fetched from the start, so that its code is evaluated while start-up runs; once it is in, a
+// tap on the launch screen gets what it opens ready.
+chunks
+  .load(shellCode)
+  .then((m) => {
+    if (services !== undefined) m.prepareLaunchTaps(services);
+  })
+  .catch(() => undefined);
 const adsPlatform = createWebAdsPlatform(platform.preferences, platform.timers);
 const zone = new GuardedZone(
   (error, details) => platform.crashReporter.captureException(error, details),

@@ -27,8 +27,32 @@ import type { Activity } from './core/config-model';
 
 export { navigatorDialogPresenter };
 
+/** Openings got ready for taps on the launch screen's tiles, by route, until a tile uses one. */
+const launchPreparations = new Map<string, Promise<void>>();
+
+/**
+ * From now on, a tap on a tile of the launch screen gets what it opens ready at once (the
+ * gallery's code and first pictures), while start-up still runs: the live tile that performs
+ * the tap later finds it under way. Nothing is opened here.
+ */
+export function prepareLaunchTaps(services: AppServices): void {
+  const taps = services.launchTaps;
+  if (taps === undefined || taps === null) return;
+  taps.onRemember((route) => {
+    if (launchPreparations.has(route)) return;
+    const entry = services.config.activityEntries.find((e) => e.activity.route === route);
+    if (entry === undefined) return;
+    launchPreparations.set(route, prepareGallery(entry.activity, services.chunks));
+  });
+}
+
 function screensOf(chunks: ChunkLoader): ScreenBuilders {
-  const prepareOpening = (activity: Activity) => prepareGallery(activity, chunks);
+  const prepareOpening = (activity: Activity) => {
+    const early = launchPreparations.get(activity.route);
+    if (early === undefined) return prepareGallery(activity, chunks);
+    launchPreparations.delete(activity.route);
+    return early;
+  };
   return {
     dashboard: (activity) => (
       <DashboardScreen activity={activity} prepareOpening={prepareOpening} />

@@ -53,7 +53,9 @@ export function GalleryTile({ tile, eager, prepareOpening }: GalleryTileProps) {
         onPointerDown={(e) => {
           handlers.onPointerDown(e);
           // The press comes a good while before the click: what the tile opens starts loading.
-          prepared.current = prepare();
+          // A press while this tile's opening is under way (a tap storm while the app starts)
+          // gets nothing ready: its click is absorbed.
+          if (!activityNavigator.isOpening(tile.target)) prepared.current = prepare();
         }}
         onClick={open}
       >
