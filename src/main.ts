@@ -64,7 +64,10 @@ const shellCode = chunk('shell', () => import('./shell'));
 chunks
   .load(shellCode)
   .then((m) => {
-    if (services !== undefined) m.prepareLaunchTaps(services);
+    if (services === undefined) return;
+    m.prepareLaunchTaps(services);
+    // Start-up usually still waits on the ads SDK here: the first screen gets a head start.
+    if (!shellMounted) m.prepareFirstScreen(services);
   })
   .catch(() => undefined);
 const adsPlatform = createWebAdsPlatform(platform.preferences, platform.timers);
@@ -87,11 +90,13 @@ const ratingPrompt = new RatingPrompt({
 });
 
 let services: AppServices | undefined;
+let shellMounted = false;
 let ads: Ads | undefined;
 
 function mountShell(): void {
   const app = services;
   if (app === undefined) return;
+  shellMounted = true;
   onceLoaded(
     chunks,
     shellCode,

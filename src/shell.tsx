@@ -20,6 +20,7 @@ import { GalleryScreen, linkedViewerPage, prepareGallery, warmUpGalleryOpenings 
 import { followInterstitialsWithBack } from './ads';
 import type { Navigator } from './toolkit/navigator';
 import { navigatorDialogPresenter, type RatingPrompt } from './rating';
+import { warmUpStartScreen } from './screens/dashboard/dashboard-warm-up';
 import { createStoreEntry, storeSettingsOf } from './store';
 import { ErrorBoundary } from './toolkit/error-boundary';
 import type { ChunkLoader } from './toolkit/lazy-chunk';
@@ -44,6 +45,19 @@ export function prepareLaunchTaps(services: AppServices): void {
     if (entry === undefined) return;
     launchPreparations.set(route, prepareGallery(entry.activity, services.chunks));
   });
+}
+
+/**
+ * Work for the first screen done while start-up waits (on the ads SDK): its frame drawn off
+ * screen once, so that the real first render finds the theme and the style rules in place.
+ */
+export function prepareFirstScreen(services: AppServices): void {
+  try {
+    warmUpStartScreen(services.config);
+  } catch (error) {
+    // Only a head start: the first render does the same work if this fails.
+    services.reportError(error);
+  }
 }
 
 function screensOf(chunks: ChunkLoader): ScreenBuilders {
