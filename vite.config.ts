@@ -324,9 +324,13 @@ function appPreloadPlugin(): Plugin {
 /** V8's compile hint: every function of the file is compiled with it, not at its first call. */
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+/** Lazy chunks whose code runs in full when they arrive: the grid of a gallery opened at once. */
+const EAGER_LAZY_MODULES = [/\/src\/gallery\/grid\/gallery-body\.tsx$/];
+
 /**
  * The app's start-up code (the entry, start-up and the screens with React and Material) runs
- * nearly all of its functions before the first screen is live. Compiled one by one at their
+ * nearly all of its functions before the first screen is live, and a gallery's grid all of its
+ * own when it opens. Compiled one by one at their
  * first call, they held the main thread in the first render; marked for eager compilation,
  * Chromium compiles them with the file, off the main thread while the file streams in. Other
  * browsers read the line as a comment.
@@ -341,7 +345,8 @@ function eagerCompilePlugin(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue;
           const id = chunk.facadeModuleId;
-          if (!chunk.isEntry && (id === null || !APP_MODULES.some((m) => m.test(id)))) continue;
+          const eager = [...APP_MODULES, ...EAGER_LAZY_MODULES];
+          if (!chunk.isEntry && (id === null || !eager.some((m) => m.test(id)))) continue;
           // The hint is read at the top of the file: the code moves one line down, and so do
           // the mappings of its source map (an empty first line).
           chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;

@@ -17,6 +17,7 @@ import {
   StoreProductOpenerContext,
 } from './screens';
 import { GalleryScreen, linkedViewerPage, prepareGallery, warmUpGalleryOpenings } from './gallery';
+import { galleryWarmUps } from './gallery/gallery-warm-up';
 import { followInterstitialsWithBack } from './ads';
 import type { Navigator } from './toolkit/navigator';
 import { navigatorDialogPresenter, type RatingPrompt } from './rating';
@@ -44,6 +45,11 @@ export function prepareLaunchTaps(services: AppServices): void {
     const entry = services.config.activityEntries.find((e) => e.activity.route === route);
     if (entry === undefined) return;
     launchPreparations.set(route, prepareGallery(entry.activity, services.chunks));
+    // Its frame too, off screen, as the idle dashboard would have done before a tap: the
+    // opening comes right after the first render.
+    if (entry.activity.kind === 'GalleryActivity') {
+      for (const step of galleryWarmUps(services.config)) step();
+    }
   });
 }
 
