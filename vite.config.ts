@@ -321,6 +321,48 @@ function appPreloadPlugin(): Plugin {
   };
 }
 
+/** V8's compile hint: every function of the file is compiled with it, not at its first call. */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Lazy chunks whose code runs in full when they arrive: the grid of a gallery opened at once. */
+const EAGER_LAZY_MODULES = [/\/src\/gallery\/grid\/gallery-body\.tsx$/];
+
+/**
+ * The app's start-up code (the entry, start-up and the screens with React and Material) runs
+ * nearly all of its functions before the first screen is live, and a gallery's grid all of its
+ * own when it opens. Compiled one by one at their
+ * first call, they held the main thread in the first render; marked for eager compilation,
+ * Chromium compiles them with the file, off the main thread while the file streams in. Other
+ * browsers read the line as a comment.
+ */
+function eagerCompilePlugin(): Plugin {
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const id = chunk.facadeModuleId;
+          const eager = [...APP_MODULES, ...EAGER_LAZY_MODULES];
+          if (!chunk.isEntry && (id === null || !eager.some((m) => m.test(id)))) continue;
+          // The hint is read at the top of the file: the code moves one line down, and so do
+          // the mappings of its source map (an empty first line).
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+          if (chunk.map !== null) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+  };
+}
+
 /** Draws the launcher icons named by the web app manifest into the build. */
 function appIconsPlugin(settings: () => BuildSettings): Plugin {
   return {
@@ -413,6 +455,7 @@ export default defineConfig(({ mode, isPreview = false }) => {
       fontPreloadPlugin(),
       launchScreenPlugin(published),
       appPreloadPlugin(),
+      eagerCompilePlugin(),
       hostingPlugin(published),
       ...(mode === 'test'
         ? []

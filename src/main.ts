@@ -59,8 +59,17 @@ const platform = createWebPlatform(buildSettings.firebase, {
 });
 const chunks = new ChunkLoader(platform);
 const shellCode = chunk('shell', () => import('./shell'));
-// Fetched from the start, so that its code is evaluated while start-up runs.
-chunks.load(shellCode).catch(() => undefined);
+// Fetched from the start, so that its code is evaluated while start-up runs; once it is in, a
+// tap on the launch screen gets what it opens ready.
+chunks
+  .load(shellCode)
+  .then((m) => {
+    if (services === undefined) return;
+    m.prepareLaunchTaps(services);
+    // Start-up usually still waits on the ads SDK here: the first screen gets a head start.
+    if (!shellMounted) m.prepareFirstScreen(services);
+  })
+  .catch(() => undefined);
 const adsPlatform = createWebAdsPlatform(platform.preferences, platform.timers);
 const zone = new GuardedZone(
   (error, details) => platform.crashReporter.captureException(error, details),
@@ -81,11 +90,13 @@ const ratingPrompt = new RatingPrompt({
 });
 
 let services: AppServices | undefined;
+let shellMounted = false;
 let ads: Ads | undefined;
 
 function mountShell(): void {
   const app = services;
   if (app === undefined) return;
+  shellMounted = true;
   onceLoaded(
     chunks,
     shellCode,

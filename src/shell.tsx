@@ -17,9 +17,11 @@ import {
   StoreProductOpenerContext,
 } from './screens';
 import { GalleryScreen, linkedViewerPage, prepareGallery, warmUpGalleryOpenings } from './gallery';
+import { galleryWarmUps } from './gallery/gallery-warm-up';
 import { followInterstitialsWithBack } from './ads';
 import type { Navigator } from './toolkit/navigator';
 import { navigatorDialogPresenter, type RatingPrompt } from './rating';
+import { warmUpStartScreen } from './screens/dashboard/dashboard-warm-up';
 import { createStoreEntry, storeSettingsOf } from './store';
 import { ErrorBoundary } from './toolkit/error-boundary';
 import type { ChunkLoader } from './toolkit/lazy-chunk';
@@ -27,8 +29,50 @@ import type { Activity } from './core/config-model';
 
 export { navigatorDialogPresenter };
 
+/** Openings got ready for taps on the launch screen's tiles, by route, until a tile uses one. */
+const launchPreparations = new Map<string, Promise<void>>();
+
+/**
+ * From now on, a tap on a tile of the launch screen gets what it opens ready at once (the
+ * gallery's code and first pictures), while start-up still runs: the live tile that performs
+ * the tap later finds it under way. Nothing is opened here.
+ */
+export function prepareLaunchTaps(services: AppServices): void {
+  const taps = services.launchTaps;
+  if (taps === undefined || taps === null) return;
+  taps.onRemember((route) => {
+    if (launchPreparations.has(route)) return;
+    const entry = services.config.activityEntries.find((e) => e.activity.route === route);
+    if (entry === undefined) return;
+    launchPreparations.set(route, prepareGallery(entry.activity, services.chunks));
+    // Its frame too, off screen, as the idle dashboard would have done before a tap: the
+    // opening comes right after the first render.
+    if (entry.activity.kind === 'GalleryActivity') {
+      for (const step of galleryWarmUps(services.config)) step();
+    }
+  });
+}
+
+/**
+ * Work for the first screen done while start-up waits (on the ads SDK): its frame drawn off
+ * screen once, so that the real first render finds the theme and the style rules in place.
+ */
+export function prepareFirstScreen(services: AppServices): void {
+  try {
+    warmUpStartScreen(services.config);
+  } catch (error) {
+    // Only a head start: the first render does the same work if this fails.
+    services.reportError(error);
+  }
+}
+
 function screensOf(chunks: ChunkLoader): ScreenBuilders {
-  const prepareOpening = (activity: Activity) => prepareGallery(activity, chunks);
+  const prepareOpening = (activity: Activity) => {
+    const early = launchPreparations.get(activity.route);
+    if (early === undefined) return prepareGallery(activity, chunks);
+    launchPreparations.delete(activity.route);
+    return early;
+  };
   return {
     dashboard: (activity) => (
       <DashboardScreen activity={activity} prepareOpening={prepareOpening} />

@@ -123,4 +123,30 @@ describe('taps on the launch screen', () => {
     tapAt(50, 50);
     expect(taps.takeFor('/one')).toBe(false);
   });
+
+  it('tells its listeners of each tile tap it remembers, of one remembered before at once, until stopped', () => {
+    const { doc, root, tapAt } = launchPage();
+    const taps = watchLaunchTaps(doc);
+    tapAt(150, 50);
+    const heard: string[] = [];
+    const unlisten = taps.onRemember((route) => heard.push(route));
+    expect(heard).toEqual(['/two']);
+    tapAt(50, 50);
+    // Off every tile, or taken by the live screen: nothing to get ready.
+    tapAt(150, 300);
+    const live = doc.createElement('button');
+    root.append(live);
+    tapAt(150, 50, live);
+    expect(heard).toEqual(['/two', '/one']);
+    unlisten();
+    tapAt(150, 50);
+    expect(heard).toEqual(['/two', '/one']);
+
+    const late: string[] = [];
+    taps.onRemember((route) => late.push(route));
+    taps.stop();
+    tapAt(50, 50);
+    taps.onRemember((route) => late.push(route));
+    expect(late).toEqual(['/two']);
+  });
 });

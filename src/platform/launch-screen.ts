@@ -56,6 +56,12 @@ export interface LaunchTaps {
   forget(): void;
   /** Stops remembering: the live screen has taken over. */
   stop(): void;
+  /**
+   * Calls `listener` with the route of each tile tap remembered from now on, and at once with
+   * the one remembered already: what the tap opens can get ready while start-up runs. Answers
+   * the function that stops the calls.
+   */
+  onRemember(listener: (route: string) => void): () => void;
 }
 
 const watches = new WeakMap<Document, LaunchTaps>();
@@ -87,6 +93,7 @@ export function watchLaunchTaps(doc: Document = document): LaunchTaps {
   if (existing !== undefined) return existing;
   let remembered: string | null = null;
   let watching = true;
+  const listeners = new Set<(route: string) => void>();
   const onClick = (event: MouseEvent) => {
     const launch = doc.getElementById(LAUNCH_ID);
     const target = event.target;
@@ -96,12 +103,15 @@ export function watchLaunchTaps(doc: Document = document): LaunchTaps {
       target === doc.getElementById('root');
     if (launch === null || !unclaimed) return;
     const route = routeAt(launch, event.clientX, event.clientY);
-    if (route !== null) remembered = route;
+    if (route === null) return;
+    remembered = route;
+    for (const listener of [...listeners]) listener(route);
   };
   const stop = () => {
     if (!watching) return;
     watching = false;
     remembered = null;
+    listeners.clear();
     doc.removeEventListener('click', onClick, true);
   };
   doc.addEventListener('click', onClick, true);
@@ -116,6 +126,12 @@ export function watchLaunchTaps(doc: Document = document): LaunchTaps {
       remembered = null;
     },
     stop,
+    onRemember(listener) {
+      if (!watching) return () => undefined;
+      listeners.add(listener);
+      if (remembered !== null) listener(remembered);
+      return () => listeners.delete(listener);
+    },
   };
   watches.set(doc, taps);
   return taps;

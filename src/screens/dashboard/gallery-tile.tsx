@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { useAppServices } from '../../core/app-services';
 import { cssColor } from '../../core/colors';
 import type { ActivityTile } from '../../core/config-model';
@@ -8,7 +8,7 @@ import { useOpeningNavigator } from '../frame/use-opening';
 import { cardStyle } from './card-style';
 import type { PrepareOpening } from './dashboard-screen';
 import { useInkSplash } from './ink-splash';
-import { openingAfter } from './opening-wait';
+import { openingAfter, pushingAtOnce } from './opening-wait';
 
 interface GalleryTileProps {
   readonly tile: ActivityTile;
@@ -27,19 +27,22 @@ export function GalleryTile({ tile, eager, prepareOpening }: GalleryTileProps) {
 
   const prepare = () => prepareOpening?.(tile.target) ?? Promise.resolve();
 
-  const open = () => {
+  const open = (pushAtOnce = false) => {
     // A second click while the first is still at the gate is absorbed there (one tap, one
     // opening): nothing to get ready for it.
     if (activityNavigator.isOpening(tile.target)) return;
     const ready = prepared.current ?? prepare();
     prepared.current = null;
-    void activityNavigator.open(tile.target, openingAfter(opening, ready, platform.timers));
+    const waiting = openingAfter(opening, ready, platform.timers);
+    void activityNavigator.open(tile.target, pushAtOnce ? pushingAtOnce(waiting) : waiting);
   };
 
   // A tap on this tile's picture in the launch screen, made before the live dashboard was up,
-  // is performed now, as if made here.
-  const openFromLaunch = useEffectEvent(open);
-  useEffect(() => {
+  // is performed now, as if made here. Its page is built at once: the taps held back by the
+  // start, queued meanwhile, would otherwise all be handled before it.
+  const openFromLaunch = useEffectEvent(() => open(true));
+  // In the commit itself: a passive effect would come after the queued taps too.
+  useLayoutEffect(() => {
     if (launchTaps?.takeFor(tile.target.route) === true) openFromLaunch();
   }, [launchTaps, tile.target.route]);
 
@@ -51,11 +54,14 @@ export function GalleryTile({ tile, eager, prepareOpening }: GalleryTileProps) {
         aria-label={tile.title}
         {...handlers}
         onPointerDown={(e) => {
+          // A press while this tile's opening is under way (a tap storm while the app starts)
+          // gets neither a splash nor anything ready: its click is absorbed.
+          if (activityNavigator.isOpening(tile.target)) return;
           handlers.onPointerDown(e);
           // The press comes a good while before the click: what the tile opens starts loading.
           prepared.current = prepare();
         }}
-        onClick={open}
+        onClick={() => open()}
       >
         <img
           className="gallery-tile-cover"

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import type { OpeningNavigator } from '../../core/activity-navigator';
 import type { Timers } from '../../platform';
 
@@ -39,5 +40,17 @@ export function openingAfter(
     ...opening,
     pushNamed: (name, options) =>
       opening.pushNamed(name, { ...options, ready: waitAtMost(ready, OPENING_WAIT_MS, timers) }),
+  };
+}
+
+/**
+ * `opening` whose push is rendered at once rather than in a task of its own, which input
+ * events waiting meanwhile would come before. Its push must come outside React's rendering (as
+ * the gate's continuation does).
+ */
+export function pushingAtOnce(opening: OpeningNavigator): OpeningNavigator {
+  return {
+    ...opening,
+    pushNamed: (name, options) => flushSync(() => opening.pushNamed(name, options)),
   };
 }

@@ -1,0 +1,45 @@
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import type { AppConfig } from '../../core/config-model';
+import { Navigator } from '../../toolkit/navigator';
+import { DetachedPage } from '../../toolkit/navigator-view';
+import { FrameWarmUp } from '../frame/frame-warm-up';
+
+/**
+ * Draws the start screen's frame (its theme, the app bar and its buttons) off screen and throws
+ * it away in the same task: no frame shows it, and it creates no state holder, starts no load
+ * and asks for no ad. Run while start-up waits on the ads SDK, it leaves the first render the
+ * Material theme built, the style rules written and React's code run once. Answers false when
+ * the start route is not a screen with a frame.
+ */
+export function warmUpStartScreen(config: AppConfig): boolean {
+  const entry = config.activityEntries.find((e) => e.activity.route === config.startRoute);
+  if (entry === undefined) return false;
+  const activity = entry.activity;
+  const navigator = new Navigator(
+    new Map([[activity.route, () => null]]),
+    activity.route,
+    [],
+    null,
+  );
+  const host = document.createElement('div');
+  host.inert = true;
+  host.setAttribute('aria-hidden', 'true');
+  host.style.cssText =
+    'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+  document.body.append(host);
+  const root = createRoot(host);
+  try {
+    flushSync(() =>
+      root.render(
+        <DetachedPage navigator={navigator}>
+          <FrameWarmUp activity={activity} appTheme={config.theme} />
+        </DetachedPage>,
+      ),
+    );
+  } finally {
+    root.unmount();
+    host.remove();
+  }
+  return true;
+}
