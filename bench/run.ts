@@ -3,11 +3,11 @@
  *
  *   npm run bench                          all figures, 7 runs each
  *   npm run bench -- --runs 9              more runs
- *   npm run bench -- --only journey        journey | first-tap | crash-pair | keystroke | heap
- *                                          (comma-separated)
+ *   npm run bench -- --only journey        journey | first-tap | crash-pair | keystroke | heap |
+ *                                          store (comma-separated)
  *   npm run bench -- --no-build            reuse the last bench builds
  *   npm run bench -- --profile grid        one traced app run: cold-start | cold-start-live |
- *                                          first-tap | grid | viewer | keystroke
+ *                                          first-tap | grid | viewer | keystroke | store
  *   npm run bench -- --profile grid --no-samples    the same without JavaScript sampling
  */
 import { execFileSync } from 'node:child_process';
@@ -56,6 +56,14 @@ import {
 import type { WatchResult } from './page-watch';
 import { startStaticServer } from './server';
 import { SourceMapReader } from './source-map';
+import {
+  STORE_BUILD_DIR,
+  probeStore,
+  startStoreFor,
+  storeRun,
+  writeStoreLimitPages,
+  type StoreGeometry,
+} from './store';
 import { formatReading, readTrace, startTrace, type Tracer } from './trace';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -80,6 +88,7 @@ const TARGETS = {
   keystroke: { on: 'app', max: 50 },
   firstScreenJs: { on: 'app', max: FIRST_SCREEN_BUDGET_BYTES },
   heap: { on: 'app', max: 1.1 },
+  store: { on: 'ratio', max: 1.3 },
 } as const satisfies Record<string, Target>;
 
 const LABELS = {
@@ -92,24 +101,27 @@ const LABELS = {
   keystroke: '4. Keystroke to search results painted',
   firstScreenJs: '5. First-screen JavaScript, gzip',
   heap: '6. Heap after 3 rounds / after 1',
+  store: '7. Tap store result to product picture painted',
 } as const;
 
-type Part = 'journey' | 'first-tap' | 'crash-pair' | 'keystroke' | 'heap';
-const PARTS: readonly Part[] = ['journey', 'first-tap', 'crash-pair', 'keystroke', 'heap'];
-const STEPS: readonly Step[] = [
+type Part = 'journey' | 'first-tap' | 'crash-pair' | 'keystroke' | 'heap' | 'store';
+const PARTS: readonly Part[] = ['journey', 'first-tap', 'crash-pair', 'keystroke', 'heap', 'store'];
+type ProfileStep = Step | 'store';
+const STEPS: readonly ProfileStep[] = [
   'cold-start',
   'cold-start-live',
   'first-tap',
   'grid',
   'viewer',
   'keystroke',
+  'store',
 ];
 
 interface Options {
   readonly runs: number;
   readonly parts: readonly Part[];
   readonly build: boolean;
-  readonly profile: Step | null;
+  readonly profile: ProfileStep | null;
   readonly jsSamples: boolean;
 }
 
@@ -117,7 +129,7 @@ function parseOptions(argv: readonly string[]): Options {
   let runs = 7;
   let parts: readonly Part[] = PARTS;
   let build = true;
-  let profile: Step | null = null;
+  let profile: ProfileStep | null = null;
   let jsSamples = true;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -138,8 +150,10 @@ function parseOptions(argv: readonly string[]): Options {
     else if (arg === '--no-samples') jsSamples = false;
     else if (arg === '--profile') {
       const step = value();
-      if (!STEPS.includes(step as Step)) throw new Error(`--profile takes ${STEPS.join(', ')}`);
-      profile = step as Step;
+      if (!STEPS.includes(step as ProfileStep)) {
+        throw new Error(`--profile takes ${STEPS.join(', ')}`);
+      }
+      profile = step as ProfileStep;
     } else throw new Error(`Unknown option ${arg}`);
   }
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above 0');
@@ -210,6 +224,30 @@ function sourceMaps(): (url: string) => SourceMapReader | null {
           typeof SourceMapReader
         >[0];
         // Sources are relative to the map; the project root reads better.
+        const resolveSource = (source: string) => relative(ROOT, resolve(dirname(mapFile), source));
+        known.set(url, new SourceMapReader(raw, resolveSource));
+      } catch {
+        known.set(url, null);
+      }
+    }
+    return known.get(url) ?? null;
+  };
+}
+
+/** The source maps of the store build, each read when first asked for. */
+function storeSourceMaps(): (url: string) => SourceMapReader | null {
+  const known = new Map<string, SourceMapReader | null>();
+  return (url) => {
+    if (!known.has(url)) {
+      try {
+        const file = join(
+          STORE_BUILD_DIR,
+          decodeURIComponent(new URL(url).pathname).replace(/^\/+/, ''),
+        );
+        const mapFile = sourceMapFileOf(STORE_BUILD_DIR, relative(STORE_BUILD_DIR, file));
+        const raw = JSON.parse(readFileSync(mapFile, 'utf8')) as ConstructorParameters<
+          typeof SourceMapReader
+        >[0];
         const resolveSource = (source: string) => relative(ROOT, resolve(dirname(mapFile), source));
         known.set(url, new SourceMapReader(raw, resolveSource));
       } catch {
@@ -563,6 +601,70 @@ async function startReceiverFor(build: boolean): Promise<CrashReceiver> {
   return receiver;
 }
 
+/** The tap on the store result to the product's first picture, against its limit pages. */
+async function storeFigures(
+  env: RunEnvironment,
+  geometry: StoreGeometry,
+  runs: number,
+  warnings: string[],
+): Promise<{ figures: Figure[]; raw: Record<Side, WatchResult[]> }> {
+  const results = await alternate(runs, (side) => storeRun(env, side, geometry), warnings);
+  results.app.forEach((app, i) => {
+    const limit = results.limit[i];
+    if (limit && !sameSources(app.currentSrcs, limit.currentSrcs)) {
+      warnings.push(`run ${i + 1}, store: the app and the limit showed different files`);
+    }
+  });
+  return {
+    figures: [
+      timedFigure(
+        'store',
+        LABELS.store,
+        results.app.map((r) => r.ms),
+        results.limit.map((r) => r.ms),
+        TARGETS.store,
+      ),
+    ],
+    raw: results,
+  };
+}
+
+/** One traced app run of the tap on the store result (`--profile store`). */
+async function profileStore(
+  env: RunEnvironment,
+  geometry: StoreGeometry,
+  jsSamples: boolean,
+  maps: (url: string) => SourceMapReader | null,
+): Promise<void> {
+  const path = join(REPORTS, 'store.trace.json');
+  let tracer: Tracer | null = null;
+  let reading = '';
+  const result = await storeRun(env, 'app', geometry, async (_page, phase) => {
+    if (phase === 'before') tracer = await startTrace(env.browser, jsSamples);
+    else if (tracer !== null) {
+      reading = formatReading(readTrace(await tracer.stop(path), maps));
+      tracer = null;
+    }
+  });
+  console.log(
+    `store: ${result.ms.toFixed(0)} ms while traced${jsSamples ? ', with JavaScript sampling' : ''}`,
+  );
+  console.log(`trace written to ${path} (open it in the DevTools Performance panel)\n`);
+  console.log(reading);
+}
+
+/** Serves the store build, reads its layout and writes its limit pages beside it. */
+async function storeSetUp(
+  env: RunEnvironment,
+  server: Awaited<ReturnType<typeof startStaticServer>>,
+) {
+  const storeEnv: RunEnvironment = { ...env, origin: server.origin };
+  const geometry = await probeStore(storeEnv);
+  writeStoreLimitPages(STORE_BUILD_DIR, geometry);
+  server.refresh();
+  return { storeEnv, geometry };
+}
+
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   if (options.runs < 7 && options.profile === null) {
@@ -576,6 +678,10 @@ async function main(): Promise<void> {
   const receiver = crashPair ? await startReceiverFor(options.build) : null;
   const server = await startStaticServer(BUILD_DIR);
   const crashServer = crashPair ? await startStaticServer(CRASH_BUILD_DIR) : null;
+  const storePart =
+    options.profile === 'store' || (options.profile === null && options.parts.includes('store'));
+  const storefront = storePart ? await startStoreFor(options.build, buildApp) : null;
+  const storeServer = storePart ? await startStaticServer(STORE_BUILD_DIR) : null;
   const browser = await launchBrowser();
   const started = Date.now();
   const loadAtStart = loadavg();
@@ -592,7 +698,12 @@ async function main(): Promise<void> {
       console.log(`note: no ${part} to measure (${why})`);
     }
 
-    if (options.profile !== null) {
+    if (options.profile === 'store' && storeServer !== null) {
+      const { storeEnv, geometry: storeGeometry } = await storeSetUp(env, storeServer);
+      await profileStore(storeEnv, storeGeometry, options.jsSamples, storeSourceMaps());
+      return;
+    }
+    if (options.profile !== null && options.profile !== 'store') {
       await profileStep(env, geometry, options.profile, options.jsSamples);
       return;
     }
@@ -632,6 +743,12 @@ async function main(): Promise<void> {
     }
     await part('keystroke', ['keystroke'], () => keystrokeFigures(env, geometry, options.runs));
     await part('heap', ['heap'], () => heapFigures(env, geometry, options.runs));
+    if (storeServer !== null) {
+      await part('store', ['store'], async () => {
+        const { storeEnv, geometry: storeGeometry } = await storeSetUp(env, storeServer);
+        return storeFigures(storeEnv, storeGeometry, options.runs, warnings);
+      });
+    }
     // The table in the order of the scenarios, whichever part ran first.
     figures.sort((a, b) => Number.parseInt(a.label, 10) - Number.parseInt(b.label, 10));
 
@@ -677,6 +794,8 @@ async function main(): Promise<void> {
     await server.close();
     await crashServer?.close();
     await receiver?.close();
+    await storeServer?.close();
+    await storefront?.close();
   }
 }
 

@@ -94,6 +94,49 @@ test.describe('the store product', () => {
     await expect(productHeading(page)).toBeVisible();
   });
 
+  test('a shown result reads its product and fetches its first picture before the tap', async ({
+    page,
+  }) => {
+    const seen: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/2022-01/graphql.json') && request.method() === 'POST') {
+        seen.push((request.postDataJSON() as { operationName: string }).operationName);
+      } else if (request.url().includes('/cdn/files/')) {
+        seen.push(new URL(request.url()).pathname);
+      }
+    });
+    await openApp(page);
+    await searchFor(page, 'tote');
+    await expect(resultTitles(page).first()).toHaveText('Canvas Tote');
+    await expect.poll(() => seen).toEqual(['ReadProductById', '/cdn/files/product-1001-1.jpg']);
+    await tap(resultTitles(page).first());
+    await expect(productHeading(page)).toBeVisible();
+    // The page found the product read: it was not read again.
+    await expect.poll(() => seen.filter((s) => s === 'ReadProductById')).toHaveLength(1);
+    await expect(
+      visiblePage(page).locator('.store-product .store-carousel .swiper-slide-active img'),
+    ).toHaveJSProperty('complete', true);
+  });
+
+  test('a read that failed while the result was shown is made again when the result is tapped', async ({
+    page,
+  }) => {
+    await openApp(page);
+    let refused = 0;
+    await page.route(STOREFRONT, (route) => {
+      refused += 1;
+      return route.abort('connectionrefused');
+    });
+    await searchFor(page, 'tote');
+    await expect(resultTitles(page).first()).toHaveText('Canvas Tote');
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    // The network is back before the tap: the page shows the product, not the old failure.
+    await page.unroute(STOREFRONT);
+    await tap(resultTitles(page).first());
+    await expect(productHeading(page)).toBeVisible();
+    await expect(visiblePage(page).getByRole('alert')).toHaveCount(0);
+  });
+
   test("the page's code failing to arrive shows the generic text, and Try again fetches it", async ({
     page,
   }) => {

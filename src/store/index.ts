@@ -12,6 +12,7 @@ import { chunk as lazyChunk, type ChunkLoader } from '../toolkit/lazy-chunk';
 import type { Navigator } from '../toolkit/navigator';
 import type { StoreAccess } from './store-access';
 import type * as StoreChunk from './store-chunk';
+import { currencySymbol } from './price-text';
 import { productPageActivity, StoreProductBody, type LoadedStore } from './store-opening';
 import type { StorefrontDeps } from './storefront-service';
 import { shopHost, type StoreSettings } from './store-settings';
@@ -57,11 +58,27 @@ export function createStoreEntry(deps: StoreEntryDeps): StoreEntry | null {
   // Described here, not at the module's top, so that a build without a store drops it.
   const storeChunk = lazyChunk<typeof StoreChunk>('store', () => import('./store-chunk'));
   let access: Promise<StoreAccess> | undefined;
+  // The store's code and accessor once both have come: a page opened then shows at once.
+  let loaded: LoadedStore | null = null;
+  // The first picture of the product last prepared, fetched and decoded before its page opens.
+  let picture: { url: string; img: HTMLImageElement } | null = null;
   // A failed fetch is tried afresh by the loader on the next call.
   const loadChunk = () => deps.chunks.load(storeChunk);
+  const preparePicture = (url: string) => {
+    if (picture?.url === url) return;
+    const img = new Image();
+    img.src = url;
+    // A picture that cannot be decoded shows its own failure on the page.
+    img.decode().catch(() => undefined);
+    picture = { url, img };
+  };
   const open: StoreProductOpener = Object.assign(
     (activity: StoreProductActivity, navigator: Navigator) => {
       const pageActivity = productPageActivity(activity);
+      // A read that failed earlier (while preparing, or on a page since left) is made again.
+      if (loaded?.store.productLoader.entry(activity.productId).state.kind === 'failed') {
+        loaded.store.productLoader.refresh(activity.productId);
+      }
       navigator.push(() =>
         createElement(ActivityFrame, {
           activity: pageActivity,
@@ -69,6 +86,7 @@ export function createStoreEntry(deps: StoreEntryDeps): StoreEntry | null {
             productId: activity.productId,
             activity: pageActivity,
             load,
+            ready: () => loaded,
             reachable,
           }),
         }),
@@ -78,6 +96,30 @@ export function createStoreEntry(deps: StoreEntryDeps): StoreEntry | null {
       prepare: () => {
         const { kind } = deps.chunks.state(storeChunk);
         if (kind === 'idle') loadChunk().catch(() => undefined);
+      },
+      // The product's result is shown: its read and its first picture need not wait for the tap.
+      prepareProduct: (activity: StoreProductActivity) => {
+        load().then(
+          ({ store }) => {
+            const entry = store.productLoader.entry(activity.productId);
+            const warm = () => {
+              const { state } = entry;
+              if (state.kind !== 'loaded') return false;
+              const first = state.value.images[0];
+              if (first !== undefined) preparePicture(first.url);
+              const code = state.value.variants[0]?.price.currencyCode;
+              if (code !== undefined) currencySymbol(code);
+              return true;
+            };
+            if (!warm()) {
+              const stop = entry.subscribe(() => {
+                if (entry.state.kind !== 'loading') stop();
+                warm();
+              });
+            }
+          },
+          () => undefined,
+        );
       },
     },
   );
@@ -100,10 +142,12 @@ export function createStoreEntry(deps: StoreEntryDeps): StoreEntry | null {
     open,
   };
   const load = (): Promise<LoadedStore> =>
-    Promise.all([loadChunk(), entry.access()]).then(([m, store]) => ({
-      ProductPage: m.ProductPage,
-      store,
-    }));
+    loaded !== null
+      ? Promise.resolve(loaded)
+      : Promise.all([loadChunk(), entry.access()]).then(([m, store]) => {
+          loaded ??= { ProductPage: m.ProductPage, store };
+          return loaded;
+        });
   const reachable = () =>
     deps.connectivity.lookUp(shopHost(deps.settings.shopDomain)).then(
       () => true,

@@ -8,18 +8,28 @@ import type { VariantPrice } from './product-records';
 
 export const PRICE_LOCALE = 'en';
 
+// Making a number format costs tens of milliseconds on a slow phone (profiled: the largest
+// part of the product page's first render), and a page asks for the same few codes again.
+const symbols = new Map<string, string | null>();
+
 /** The narrow symbol of `currencyCode`, or null when the look-up fails (a malformed code). */
 export function currencySymbol(currencyCode: string, locale: string = PRICE_LOCALE): string | null {
+  const key = `${locale}\n${currencyCode}`;
+  const known = symbols.get(key);
+  if (known !== undefined) return known;
+  let symbol: string | null;
   try {
     const parts = new Intl.NumberFormat(locale, {
       style: 'currency',
       currency: currencyCode,
       currencyDisplay: 'narrowSymbol',
     }).formatToParts(0);
-    return parts.find((part) => part.type === 'currency')?.value ?? currencyCode;
+    symbol = parts.find((part) => part.type === 'currency')?.value ?? currencyCode;
   } catch {
-    return null;
+    symbol = null;
   }
+  symbols.set(key, symbol);
+  return symbol;
 }
 
 export function amountText(amount: number): string {

@@ -4,7 +4,7 @@
  * viewer a slide opens. A slide and the viewer's page of one picture carry the same animation
  * tag, so the picture moves between them.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
@@ -45,9 +45,13 @@ export function ProductImages({ images, selectedUrl }: ProductImagesProps) {
   const top = useIsTopPage();
   const urls = images.map((image) => image.url);
   const key = urls.join('\n');
+  // The pager is made in the render after the first: its set-up (tens of milliseconds on a slow
+  // phone) need not hold back the first picture, which the slides' own styles already show.
+  const [paged, setPaged] = useState(false);
+  useEffect(() => startTransition(() => setPaged(true)), []);
 
   useLayoutEffect(() => {
-    if (element.current === null || urls.length === 0) return undefined;
+    if (!paged || element.current === null || urls.length === 0) return undefined;
     const pager = new Swiper(element.current, {
       slidesPerView: 1,
       on: { slideChange: (instance) => setCurrent(instance.activeIndex) },
@@ -60,7 +64,7 @@ export function ProductImages({ images, selectedUrl }: ProductImagesProps) {
     };
     // The pager is rebuilt only when the pictures change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, paged]);
 
   useEffect(() => {
     const pager = swiper.current;

@@ -8,6 +8,7 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import { startTransition, useEffect, useState } from 'react';
 import { useAppServices } from '../core/app-services';
 import type { StoreProductActivity } from '../core/config-model';
 import { ErrorPanel, LoadingIndicator, useMessageBar } from '../screens';
@@ -65,6 +66,12 @@ function LoadedProduct({ product, store, activity }: LoadedProductProps) {
   const pick = (choice: OptionChoice) => {
     platform.logs.debug.write(choicesLogLine(list.pick(choice)));
   };
+  // The pictures first: the sections under them (Material's styles, the sanitized description,
+  // the recommendations' read) follow in the next render, so the first picture is painted
+  // without waiting for them. Profiled on a slowed phone, the whole page in one render held the
+  // picture back by a few hundred milliseconds.
+  const [sections, setSections] = useState(false);
+  useEffect(() => startTransition(() => setSections(true)), []);
   return (
     <div
       className="store-product"
@@ -83,6 +90,37 @@ function LoadedProduct({ product, store, activity }: LoadedProductProps) {
         images={product.images}
         selectedUrl={selectedImageUrl(product.variants, choices)}
       />
+      {sections && (
+        <ProductSections
+          product={product}
+          store={store}
+          activity={activity}
+          match={match}
+          choices={choices}
+          onPick={pick}
+        />
+      )}
+    </div>
+  );
+}
+
+interface ProductSectionsProps extends LoadedProductProps {
+  readonly match: VariantMatch;
+  readonly choices: readonly OptionChoice[];
+  readonly onPick: (choice: OptionChoice) => void;
+}
+
+/** Everything under the pictures, in order. */
+function ProductSections({
+  product,
+  store,
+  activity,
+  match,
+  choices,
+  onPick,
+}: ProductSectionsProps) {
+  return (
+    <>
       <div style={{ height: 24 }} />
       <div style={inset}>
         <Typography variant="subtitle2" component="p" className="store-collection">
@@ -105,7 +143,7 @@ function LoadedProduct({ product, store, activity }: LoadedProductProps) {
       </div>
       <StockLabel match={match} />
       <div style={{ height: 16 }} />
-      <OptionRows product={product} choices={choices} onPick={pick} />
+      <OptionRows product={product} choices={choices} onPick={onPick} />
       <div style={{ height: 32 }} />
       <PriceLine product={product} match={match} />
       <div style={{ height: 24 }} />
@@ -117,7 +155,7 @@ function LoadedProduct({ product, store, activity }: LoadedProductProps) {
       <div style={{ height: 24 }} />
       <RecommendationsStrip productId={product.id} store={store} activity={activity} />
       <div style={{ height: 24 }} />
-    </div>
+    </>
   );
 }
 

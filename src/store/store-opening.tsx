@@ -63,14 +63,26 @@ interface StoreProductBodyProps {
   readonly activity: StoreProductActivity;
   /** The store's code and accessor; a failed load is tried afresh on the next call. */
   readonly load: () => Promise<LoadedStore>;
+  /** The store's code and accessor when they have come already: the page shows at once. */
+  readonly ready?: () => LoadedStore | null;
   /** Whether the network can be reached, to tell an offline device from a failed fetch. */
   readonly reachable: () => Promise<boolean>;
 }
 
-export function StoreProductBody({ productId, activity, load, reachable }: StoreProductBodyProps) {
+export function StoreProductBody({
+  productId,
+  activity,
+  load,
+  ready,
+  reachable,
+}: StoreProductBodyProps) {
   const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<BodyState>({ kind: 'loading' });
+  const [readyAtOnce] = useState(() => ready?.() ?? null);
+  const [state, setState] = useState<BodyState>(
+    readyAtOnce === null ? { kind: 'loading' } : { kind: 'loaded', loaded: readyAtOnce },
+  );
   useEffect(() => {
+    if (readyAtOnce !== null) return undefined;
     let live = true;
     load().then(
       (loaded) => {
@@ -84,7 +96,7 @@ export function StoreProductBody({ productId, activity, load, reachable }: Store
     return () => {
       live = false;
     };
-  }, [load, reachable, attempt]);
+  }, [load, reachable, attempt, readyAtOnce]);
 
   switch (state.kind) {
     case 'loading':

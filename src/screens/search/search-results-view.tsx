@@ -86,6 +86,13 @@ const ResultTile = memo(function ResultTile({
   hidden: boolean;
   onOpen: OpenResult;
 }) {
+  const openProduct = useContext(StoreProductOpenerContext);
+  // A store result in view may be tapped: its product and first picture come meanwhile.
+  useEffect(() => {
+    if (!hidden && activity.kind === 'StoreProductActivity') {
+      openProduct?.prepareProduct?.(activity);
+    }
+  }, [hidden, activity, openProduct]);
   // Both lines are there even when the subtitle is empty: every tile keeps its two lines.
   return (
     <button
