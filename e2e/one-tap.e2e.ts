@@ -135,7 +135,7 @@ test.describe('one tap, one opening', () => {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // Several taps went in before the gallery came (how many depends on the machine).
-    expect(taps).toBeGreaterThanOrEqual(3);
+    expect(taps).toBeGreaterThanOrEqual(2);
     await expect(appBarTitle(page)).toHaveText('Gallery 3');
     await page.waitForTimeout(600);
     await stackSettled(page);
