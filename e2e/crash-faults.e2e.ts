@@ -5,7 +5,12 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { readBuildSettings, bundledSecrets } from '../src/app-config/build-settings-schema';
 import { RECEIVER_ORIGIN } from './crash-receiver';
-import { crashEnvelopes, crashReportingStarted, fixSamplingRolls } from './crash-support';
+import {
+  crashEnvelopes,
+  crashReportingStarted,
+  fixSamplingRolls,
+  throwFromAClick,
+} from './crash-support';
 import {
   appBarTitle,
   dashboardTile,
@@ -37,23 +42,6 @@ function framesIn(page: Page, ms: number): Promise<number> {
       }),
     ms,
   );
-}
-
-/** Adds a button that throws `marker` from its click handler, and taps it. */
-async function throwFromAClick(page: Page, marker: string): Promise<void> {
-  await page.evaluate((marker) => {
-    const button = document.createElement('button');
-    button.id = 'e2e-thrower';
-    button.textContent = 'Throw';
-    button.style.cssText =
-      'position:fixed;left:140px;top:400px;width:120px;height:64px;z-index:2147483647';
-    button.addEventListener('click', function throwFromClick() {
-      throw new TypeError(marker);
-    });
-    document.body.append(button);
-  }, marker);
-  await tap(page.locator('#e2e-thrower'));
-  await page.evaluate(() => document.getElementById('e2e-thrower')?.remove());
 }
 
 test.describe("crash reporting when its SDK's code cannot be loaded", () => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { fixSamplingRolls, samplingRolls } from './crash-support';
+import { fixSamplingRolls, samplingRolls, throwFromAClick } from './crash-support';
 import type { ReceivedEvent } from './crash-receiver';
 import {
   appBarTitle,
@@ -46,18 +46,7 @@ test.describe('crash reporting', () => {
     await fixSamplingRolls(page, [0.05]);
     await openApp(page);
     const marker = uniqueMarker('click');
-    await page.evaluate((marker) => {
-      const button = document.createElement('button');
-      button.id = 'e2e-thrower';
-      button.textContent = 'Throw';
-      button.style.cssText =
-        'position:fixed;left:140px;top:400px;width:120px;height:64px;z-index:2147483647';
-      button.addEventListener('click', function throwFromClick() {
-        throw new TypeError(marker);
-      });
-      document.body.append(button);
-    }, marker);
-    await tap(page.locator('#e2e-thrower'));
+    await throwFromAClick(page, marker);
 
     const [received] = await waitForCrashEvents(request, marker);
     if (received === undefined) throw new Error('no event');

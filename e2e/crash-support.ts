@@ -1,6 +1,7 @@
 /** Helpers for the crash-reporting tests: the SDK's sampling draws and the receiver's envelopes. */
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { RECEIVER_ORIGIN, type ReceivedEnvelope } from './crash-receiver';
+import { tap } from './driver';
 
 /**
  * Fixes the draws the SDK rolls its sampleRate with, and only those: they come from `rolls` in
@@ -51,4 +52,21 @@ export async function crashEnvelopes(request: APIRequestContext): Promise<Receiv
   const response = await request.get(`${RECEIVER_ORIGIN}/__envelopes`);
   expect(response.ok()).toBe(true);
   return (await response.json()) as ReceivedEnvelope[];
+}
+
+/** Adds a button that throws `marker` from its click handler, and taps it. */
+export async function throwFromAClick(page: Page, marker: string): Promise<void> {
+  await page.evaluate((marker) => {
+    const button = document.createElement('button');
+    button.id = 'e2e-thrower';
+    button.textContent = 'Throw';
+    button.style.cssText =
+      'position:fixed;left:140px;top:400px;width:120px;height:64px;z-index:2147483647';
+    button.addEventListener('click', function throwFromClick() {
+      throw new TypeError(marker);
+    });
+    document.body.append(button);
+  }, marker);
+  await tap(page.locator('#e2e-thrower'));
+  await page.evaluate(() => document.getElementById('e2e-thrower')?.remove());
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { failureOf } from '../test-support/settings-failure';
 import {
   BuildSettingsError,
   readBuildSettings,
@@ -6,17 +7,6 @@ import {
 } from './build-settings-schema';
 
 const DSN_KEY = 'feedc0de5eedfacefeedc0de5eedface';
-
-/** The message of the error that `env` stops the build with. */
-function failureOf(env: Record<string, string>): string {
-  try {
-    readBuildSettings(env);
-  } catch (error) {
-    expect(error).toBeInstanceOf(BuildSettingsError);
-    return (error as Error).message;
-  }
-  throw new Error('the settings were accepted');
-}
 
 describe('build settings', () => {
   it('accepts the defaults, for unset and for empty variables alike', () => {

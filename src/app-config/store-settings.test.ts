@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { failureOf } from '../test-support/settings-failure';
 import { findEntry } from '../core/config-model';
 import { ActivitySearcher } from '../screens/search/activity-searcher';
 import { buildAppConfig } from './app-config';
-import {
-  BuildSettingsError,
-  readBuildSettings,
-  SETTING_RULES,
-  storeCspOrigins,
-} from './build-settings-schema';
+import { readBuildSettings, SETTING_RULES, storeCspOrigins } from './build-settings-schema';
 
 const TOKEN = 'shpat0123456789abcdefSECRET';
 const STORE = {
@@ -17,16 +13,6 @@ const STORE = {
   APP_STORE_PRODUCT_TITLE: 'Canvas Tote',
   APP_STORE_PRODUCT_KEYWORDS: ' tote, canvas ,, bag',
 };
-
-function failureOf(env: Record<string, string>): string {
-  try {
-    readBuildSettings(env);
-  } catch (error) {
-    expect(error).toBeInstanceOf(BuildSettingsError);
-    return (error as Error).message;
-  }
-  throw new Error('the settings were accepted');
-}
 
 describe('store settings', () => {
   it('default to no store: no store activity, no store hosts in the policy', () => {
