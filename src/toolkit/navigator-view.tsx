@@ -279,19 +279,24 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   const uncovering = leaving.length > 0;
   const transiting = viewTransitions > 0 || entering(pages.length - 1);
   const transitingNow = useRef(transiting);
-  // The stack as last drawn: a click that comes after a push or pop but before the view has
-  // drawn it (a burst of queued taps on a slow phone) would land on a page no longer on top.
-  const drawnPages = useRef(pages);
   const view = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     transitingNow.current = transiting;
-    drawnPages.current = pages;
   });
   useEffect(() => {
     const el = view.current;
     if (el === null) return undefined;
+    // A click on a page that is no longer the stack's top is stopped too: one that comes after a
+    // push but before the view has drawn it (taps queued while the app was busy, handed over in
+    // a burst) would open something from the page underneath.
+    const offTop = (event: Event) => {
+      const page =
+        event.target instanceof Element ? event.target.closest(`[${PAGE_ID_ATTRIBUTE}]`) : null;
+      if (page === null || page.parentElement !== el) return false;
+      return page.getAttribute(PAGE_ID_ATTRIBUTE) !== String(navigator.top.id);
+    };
     const stopTap = (event: Event) => {
-      if (!transitingNow.current && drawnPages.current === navigator.pages) return;
+      if (!transitingNow.current && !offTop(event)) return;
       event.preventDefault();
       event.stopPropagation();
     };

@@ -4,7 +4,6 @@ import { cssColor } from '../../core/colors';
 import type { ActivityTile } from '../../core/config-model';
 import { textCss } from '../../core/mui-theme';
 import { COVER_SIZES, renditionSrcSet, renditionUrl } from '../../app-config/renditions';
-import { usePage } from '../../toolkit/navigator-view';
 import { useOpeningNavigator } from '../frame/use-opening';
 import { cardStyle } from './card-style';
 import type { PrepareOpening } from './dashboard-screen';
@@ -22,7 +21,6 @@ interface GalleryTileProps {
 export function GalleryTile({ tile, eager, prepareOpening }: GalleryTileProps) {
   const { activityNavigator, platform, launchTaps } = useAppServices();
   const opening = useOpeningNavigator();
-  const page = usePage();
   const { ink, handlers } = useInkSplash();
   // What the last press started getting ready, until its click uses it.
   const prepared = useRef<Promise<void> | null>(null);
@@ -33,9 +31,6 @@ export function GalleryTile({ tile, eager, prepareOpening }: GalleryTileProps) {
     // A second click while the first is still at the gate is absorbed there (one tap, one
     // opening): nothing to get ready for it.
     if (activityNavigator.isOpening(tile.target)) return;
-    // Nor does a click that reaches the dashboard once a page is on the stack above it, before
-    // the view has drawn that page (taps queued while the app was busy, handed over in a burst).
-    if (page.navigator.top.id !== page.route.id) return;
     const ready = prepared.current ?? prepare();
     prepared.current = null;
     const waiting = openingAfter(opening, ready, platform.timers);
