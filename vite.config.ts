@@ -22,7 +22,7 @@ import {
   securityHeaders,
 } from './scripts/build-output.ts';
 import { buildAppConfig } from './src/app-config/app-config.ts';
-import { launchScreenHtml } from './src/screens/dashboard/launch-screen.ts';
+import { launchStillHtml } from './src/screens/dashboard/launch-still.ts';
 import { webAppManifest } from './src/core/web-app-manifest.ts';
 import { MANIFEST_FILE, SERVICE_WORKER_FILE } from './src/platform/service-worker-protocol.ts';
 
@@ -263,7 +263,7 @@ function launchScreenPlugin(settings: () => BuildSettings): Plugin {
     transformIndexHtml(html) {
       if (!html.includes(LAUNCH_PLACEHOLDER))
         throw new Error('index.html has no launch-screen mark');
-      return html.replace(LAUNCH_PLACEHOLDER, launchScreenHtml(buildAppConfig(settings())));
+      return html.replace(LAUNCH_PLACEHOLDER, launchStillHtml(buildAppConfig(settings())));
     },
   };
 }

@@ -8,7 +8,7 @@ import type { CropController } from './crop-controller';
 import { cropToJpeg, largestCrop } from './crop-image';
 import { useElementSize } from './use-element-size';
 import { ViewerFab } from './viewer-fab';
-import { BarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
+import { ViewerBarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
 
 export const CLOSE_GLYPH = 0xe16a;
 export const CROP_GLYPH = 0xe1a3;
@@ -77,9 +77,9 @@ export default function CropScreen(props: CropScreenProps) {
           title={title}
           floating={false}
           leading={
-            <BarButton label="Close" onClick={onClose}>
+            <ViewerBarButton label="Close" onClick={onClose}>
               <Icon codePoint={CLOSE_GLYPH} />
-            </BarButton>
+            </ViewerBarButton>
           }
         />
       }

@@ -28,7 +28,7 @@ import { ViewerActions } from './viewer-actions';
 import { ViewerCubit } from './viewer-cubit';
 import { ViewerPaging } from './viewer-paging';
 import { viewerThemeOf } from './viewer-theme';
-import { BarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
+import { ViewerBarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
 import { WallpaperCubit, type WallpaperLocation } from './wallpaper-cubit';
 import './viewer.css';
 
@@ -246,9 +246,9 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
                 title={title}
                 floating={false}
                 leading={
-                  <BarButton label="Close" onClick={() => viewer.idle()}>
+                  <ViewerBarButton label="Close" onClick={() => viewer.idle()}>
                     <Icon codePoint={CROP_CLOSE_GLYPH} />
-                  </BarButton>
+                  </ViewerBarButton>
                 }
               />
             }
@@ -281,9 +281,9 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
             title={title}
             floating
             leading={
-              <BarButton label="Back" onClick={() => navigator.pop()}>
+              <ViewerBarButton label="Back" onClick={() => navigator.pop()}>
                 <ToolkitIcon glyph="arrowBack" />
-              </BarButton>
+              </ViewerBarButton>
             }
           />
         )

@@ -7,7 +7,7 @@ import { muiThemeOf } from '../../core/mui-theme';
 import { testConfig } from '../../test-support/fake-services';
 import { ToolkitIcon } from '../../toolkit/icon';
 import { ViewerActions } from './viewer-actions';
-import { BarButton, ViewerAppBar } from './viewer-scaffold';
+import { ViewerBarButton, ViewerAppBar } from './viewer-scaffold';
 
 /** The style rules written into the document at run time so far. */
 function styleRules(): number {
@@ -26,9 +26,9 @@ function themed(record: ThemeRecord, canSetWallpaper: boolean) {
         title="A title"
         floating
         leading={
-          <BarButton label="Back" onClick={actions.back}>
+          <ViewerBarButton label="Back" onClick={actions.back}>
             <ToolkitIcon glyph="arrowBack" />
-          </BarButton>
+          </ViewerBarButton>
         }
       />
       <ViewerActions

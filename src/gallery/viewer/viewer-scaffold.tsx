@@ -87,14 +87,14 @@ export function ViewerAppBar({ title, leading, floating }: ViewerAppBarProps) {
   );
 }
 
-interface BarButtonProps {
+interface ViewerBarButtonProps {
   readonly label: string;
   readonly onClick: () => void;
   readonly children: ReactNode;
 }
 
 /** The app bar's round icon button, in the bar's icon colour. */
-export function BarButton({ label, onClick, children }: BarButtonProps) {
+export function ViewerBarButton({ label, onClick, children }: ViewerBarButtonProps) {
   const look = useTheme().appBarLook;
   return (
     <button

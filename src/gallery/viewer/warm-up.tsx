@@ -7,7 +7,7 @@ import { ToolkitIcon } from '../../toolkit/icon';
 import { PagePosition } from '../page-position';
 import { PhotoPages } from './photo-pages';
 import { ViewerActions } from './viewer-actions';
-import { BarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
+import { ViewerBarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
 import { viewerThemeOf } from './viewer-theme';
 
 // A transparent pixel: the pages need pictures, not these to arrive.
@@ -71,9 +71,9 @@ export function viewerWarmUps(record: ThemeRecord): readonly (() => void)[] {
                 title=""
                 floating
                 leading={
-                  <BarButton label="" onClick={ignore}>
+                  <ViewerBarButton label="" onClick={ignore}>
                     <ToolkitIcon glyph="arrowBack" />
-                  </BarButton>
+                  </ViewerBarButton>
                 }
               />
             }

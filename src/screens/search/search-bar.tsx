@@ -34,7 +34,7 @@ interface SearchBarProps {
 
 // Memoized: a keystroke re-renders the field, not the buttons beside it (their Material styles
 // cost more to re-render than the field itself).
-const BarButton = memo(function BarButton({
+const SearchBarButton = memo(function SearchBarButton({
   label,
   codePoint,
   color,
@@ -190,7 +190,7 @@ export function SearchBar({ mode, results }: SearchBarProps) {
         if (event.target === event.currentTarget && !open) setPresent(false);
       }}
     >
-      <BarButton
+      <SearchBarButton
         label={LEADING_LABEL}
         codePoint={LEADING_ICON}
         color={look.iconColor}
@@ -210,7 +210,7 @@ export function SearchBar({ mode, results }: SearchBarProps) {
         defaultValue=""
         style={{ fontFamily: look.title.fontFamily, color: look.title.color }}
       />
-      <BarButton
+      <SearchBarButton
         ref={finishButton}
         label={TRAILING_LABEL}
         codePoint={SEARCH_ICON}

@@ -266,7 +266,7 @@ function cell(activity: DashboardActivity, tile: DashboardTile, index: number): 
  * The launch screen's markup for this configuration: the dashboard's app bar and grid when the
  * app starts on a dashboard, else the app's title alone.
  */
-export function launchScreenHtml(config: AppConfig): string {
+export function launchStillHtml(config: AppConfig): string {
   const start = findEntry(config.activityEntries, config.startRoute).activity;
   if (start.kind !== 'DashboardActivity') {
     return element(

@@ -4,7 +4,7 @@ import { COVER_SIZES, renditionSrcSet, renditionUrl } from '../../app-config/ren
 import { findEntry, type ActivityTile, type AppConfig } from '../../core/config-model';
 import { testConfig } from '../../test-support/fake-services';
 import { dashboardCells, EAGER_CELLS } from './dashboard-cells';
-import { launchScreenHtml } from './launch-screen';
+import { launchStillHtml } from './launch-still';
 
 function parse(html: string): HTMLElement {
   const doc = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html');
@@ -13,13 +13,13 @@ function parse(html: string): HTMLElement {
   return launch;
 }
 
-describe('launchScreenHtml', () => {
+describe('launchStillHtml', () => {
   it('draws the start dashboard: its title, actions and every tile with its cover, in order', () => {
     const config = testConfig();
     const dashboard = findEntry(config.activityEntries, config.startRoute).activity;
     if (dashboard.kind !== 'DashboardActivity') throw new Error('the app starts on a dashboard');
     const cells = dashboardCells(dashboard, config.activityEntries);
-    const launch = parse(launchScreenHtml(config));
+    const launch = parse(launchStillHtml(config));
 
     expect(launch.getAttribute('aria-hidden')).toBe('true');
     expect(launch.querySelector('h1')?.textContent).toBe(dashboard.title);
@@ -50,7 +50,7 @@ describe('launchScreenHtml', () => {
     if (gallery === undefined) throw new Error('no gallery');
     const title = '<img src=x onerror="alert(1)"> Tom & \'Jerry\'';
     const other: AppConfig = { ...config, title, startRoute: gallery.activity.route };
-    const launch = parse(launchScreenHtml(other));
+    const launch = parse(launchStillHtml(other));
     expect(launch.textContent).toBe(title);
     expect(launch.children).toHaveLength(0);
   });
