@@ -113,8 +113,7 @@ test('axe: the rating dialog', async ({ page }) => {
 
 test('the rating dialog buttons read at 4.5:1 on the surface as drawn', async ({ page }) => {
   const dialog = await openRatingDialog(page);
-  const paper = page.locator('.MuiDialog-paper');
-  const box = await paper.boundingBox();
+  const box = await dialog.boundingBox();
   if (box === null) throw new Error('no dialog paper');
   // A point of the bare surface: inside the paper's bottom-left corner, beside the buttons.
   const surface = await pixelAt(page, box.x + 6, box.y + box.height - 6);

@@ -50,7 +50,7 @@ async function openSearch(page: Page): Promise<void> {
 /** Waits until the results of a finished search are on screen, and reads their titles. */
 async function shownTitles(page: Page): Promise<string[]> {
   await expect(resultsArea(page).getByRole('progressbar')).toHaveCount(0);
-  return resultTiles(page).locator('.MuiListItemText-primary').allTextContents();
+  return resultTiles(page).getByTestId('search-result-title').allTextContents();
 }
 
 /** Counts every change to the results area from now on. */

@@ -15,7 +15,7 @@ async function openTote(page: Page): Promise<void> {
   const result = visiblePage(page)
     .locator('.search-result-tile')
     .and(page.getByRole('button'))
-    .locator('.MuiListItemText-primary')
+    .getByTestId('search-result-title')
     .first();
   await expect(result).toHaveText('Canvas Tote');
   await tap(result);
@@ -31,7 +31,7 @@ const chip = (page: Page, option: string, value: string) =>
 /** The picture of the carousel's slide in view. */
 const shownPicture = (page: Page) =>
   product(page).locator('.store-carousel .swiper-slide-active img');
-const messageBar = (page: Page) => visiblePage(page).locator('.MuiSnackbar-root');
+const messageBar = (page: Page) => visiblePage(page).getByRole('status');
 
 /** Taps `button` and waits for a new message bar (the newest replaces the one shown). */
 async function tapForMessage(page: Page, button: Locator): Promise<Locator> {
@@ -123,7 +123,9 @@ test.describe('the product page', () => {
     // Left and opened again (the search results are still shown): the picks are still there.
     await back(page);
     await expect(appBarTitle(page)).toHaveText('Dashboard');
-    await tap(visiblePage(page).locator('.search-result-tile .MuiListItemText-primary').first());
+    await tap(
+      visiblePage(page).locator('.search-result-tile').getByTestId('search-result-title').first(),
+    );
     await expect(appBarTitle(page)).toHaveText('Canvas Tote');
     await expect(chip(page, 'Colour', 'Sand')).toHaveAttribute('aria-pressed', 'true');
     await expect(chip(page, 'Size', 'Large')).toHaveAttribute('aria-pressed', 'true');
@@ -140,10 +142,7 @@ test.describe('the product page', () => {
     await expect(price(page)).toHaveText('€30.0€25.0');
     await expect(product(page).locator('.store-compare-at')).toHaveText('€30.0');
 
-    const colour = () =>
-      messageBar(page)
-        .locator('.MuiSnackbarContent-root')
-        .evaluate((bar) => getComputedStyle(bar).backgroundColor);
+    const colour = () => messageBar(page).evaluate((bar) => getComputedStyle(bar).backgroundColor);
     for (let n = 0; n < 2; n += 1) {
       await expect(await tapForMessage(page, cartButton(page))).toHaveText('Added to cart');
     }

@@ -16,7 +16,7 @@ function resultTitles(page: Page) {
   return visiblePage(page)
     .locator('.search-result-tile')
     .and(page.getByRole('button'))
-    .locator('.MuiListItemText-primary');
+    .getByTestId('search-result-title');
 }
 
 /** The product's own title on its page (the app bar's title is a heading too). */

@@ -101,16 +101,17 @@ describe('ActivityFrame app bar', () => {
   });
 
   it.each([
-    ['an opaque', 0xff000000, 'MuiPaper-elevation4'],
-    ['a translucent', 0x80000000, 'MuiPaper-elevation0'],
-  ])('lays %s app bar at its elevation', (_, color, elevation) => {
+    ['an opaque', 0xff000000, true],
+    ['a translucent', 0x80000000, false],
+  ])('lays %s app bar with a shadow: %s', (_, color, shadowed) => {
     const recolour = (g: GalleryActivity): Activity => {
       const theme = g.theme;
       if (theme?.appBar == null) throw new Error('the gallery theme has an app bar');
       return { ...g, theme: { ...theme, appBar: { ...theme.appBar, backgroundColor: color } } };
     };
     renderShell({ config: withGallery1((g) => recolour(g) as GalleryActivity, GALLERY_1) });
-    expect(screen.getByRole('banner').classList.contains(elevation)).toBe(true);
+    const shadow = getComputedStyle(screen.getByRole('banner')).boxShadow;
+    expect(shadow !== '' && shadow !== 'none').toBe(shadowed);
   });
 });
 

@@ -71,8 +71,8 @@ function useOpenResult(): OpenResult {
   );
 }
 
-// Plain elements, not Material's list components: profiled, their Emotion styling was a large
-// part of drawing a keystroke's results; the text styles are the list's custom properties, set
+// Plain elements, not Material's list components: drawing a keystroke's results computes no
+// styles per line; the text styles are the list's custom properties, set
 // once rather than on every line. Every activity that a search can find has its tile from the
 // moment the view is built (it is built when the field opens, behind the content): a keystroke
 // then only decides which tiles show and in what order, and the first frame of its results
@@ -103,12 +103,10 @@ const ResultTile = memo(function ResultTile({
       onClick={() => onOpen(activity)}
     >
       <span className="search-result-text">
-        <span className="MuiListItemText-primary search-result-title">
+        <span className="search-result-title" data-testid="search-result-title">
           {shownTitle(activity.title)}
         </span>
-        <span className="MuiListItemText-secondary search-result-subtitle">
-          {activity.subtitle}
-        </span>
+        <span className="search-result-subtitle">{activity.subtitle}</span>
       </span>
     </button>
   );

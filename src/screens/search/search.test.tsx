@@ -24,7 +24,7 @@ function shownTiles(): Element[] {
 
 function resultTitles(): string[] {
   return shownTiles().map(
-    (tile) => tile.querySelector('.MuiListItemText-primary')?.textContent ?? '',
+    (tile) => within(tile as HTMLElement).getByTestId('search-result-title').textContent,
   );
 }
 
