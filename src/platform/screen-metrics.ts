@@ -1,8 +1,8 @@
 import type { ScreenMetrics, ScreenSize } from './ports';
 
 // Reading `innerWidth`/`innerHeight` forces a layout when styles are dirty, and the gallery
-// reads the size on every render (a profiled ~44 ms under a 4x slowed CPU): the size is read
-// once and then kept up to date by a single resize listener, which runs before any subscriber.
+// reads the size on every render: the size is read once and then kept up to date by a single
+// resize listener, which runs before any subscriber, so no render forces a layout for it.
 let cached: ScreenSize | null = null;
 const listeners = new Set<() => void>();
 

@@ -8,8 +8,8 @@ import type { VariantPrice } from './product-records';
 
 export const PRICE_LOCALE = 'en';
 
-// Making a number format costs tens of milliseconds on a slow phone (profiled: the largest
-// part of the product page's first render), and a page asks for the same few codes again.
+// Making a number format is one of the dearest steps of the product page's first render, and a
+// page asks for the same few codes again: one look-up per code for the whole process.
 const symbols = new Map<string, string | null>();
 
 /** The narrow symbol of `currencyCode`, or null when the look-up fails (a malformed code). */

@@ -45,8 +45,8 @@ export function ProductImages({ images, selectedUrl }: ProductImagesProps) {
   const top = useIsTopPage();
   const urls = images.map((image) => image.url);
   const key = urls.join('\n');
-  // The pager is made in the render after the first: its set-up (tens of milliseconds on a slow
-  // phone) need not hold back the first picture, which the slides' own styles already show.
+  // The pager is made in the render after the first: its set-up need not hold back the first
+  // picture, which the slides' own styles already show.
   const [paged, setPaged] = useState(false);
   useEffect(() => startTransition(() => setPaged(true)), []);
 

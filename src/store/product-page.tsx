@@ -68,8 +68,7 @@ function LoadedProduct({ product, store, activity }: LoadedProductProps) {
   };
   // The pictures first: the sections under them (Material's styles, the sanitized description,
   // the recommendations' read) follow in the next render, so the first picture is painted
-  // without waiting for them. Profiled on a slowed phone, the whole page in one render held the
-  // picture back by a few hundred milliseconds.
+  // without waiting for them.
   const [sections, setSections] = useState(false);
   useEffect(() => startTransition(() => setSections(true)), []);
   return (

@@ -136,9 +136,9 @@ function pageClass(held: boolean, slidesIn: boolean): string {
 
 /**
  * A covered page: hidden, and its contents skipped by style, layout and paint while covered (it
- * keeps its state, scroll offsets included). Measured with the CPU slowed, covering the grid
- * restyled its whole subtree for 6 to 10 ms with `visibility` and `inert` alone; under 1 ms
- * with its contents skipped.
+ * keeps its state, scroll offsets included). With `visibility` and `inert` alone, covering a
+ * page would restyle its whole subtree; with its contents skipped, the cost of covering a page
+ * does not grow with what it holds.
  */
 const COVERED = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
 /** A page held back until it is ready: out of sight, but built and laid out meanwhile. */
@@ -198,9 +198,9 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
     if (typeof doc.startViewTransition !== 'function') return;
     navigator.setTransitionRunner((change, ready) => {
       const transition = doc.startViewTransition?.(async () => {
-        // The new page is drawn and laid out at once, and shown once `ready` has settled:
-        // profiled, rendering it only then put its whole render and layout after the picture
-        // it waited for. A failure still lets the page in.
+        // The new page is drawn and laid out at once, and shown once `ready` has settled, so
+        // its render and layout overlap the wait for its picture instead of following it. A
+        // failure still lets the page in.
         flushSync(change);
         if (ready !== undefined) {
           void document.documentElement.offsetHeight;

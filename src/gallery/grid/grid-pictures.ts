@@ -67,7 +67,7 @@ export function warmGridPictures(images: readonly GalleryImage[], columns: numbe
 /**
  * The picture fetched ahead for a tile showing `src`, which the tile then owns; null when there
  * is none. Taking the element itself spares the tile a new one, whose `srcset` the browser would
- * resolve and look up in the cache again (about 10 ms for a screenful under the 4x slowdown).
+ * resolve and look up in the cache again.
  */
 export function takeWarmPicture(src: string): HTMLImageElement | null {
   const img = warm.get(src) ?? null;

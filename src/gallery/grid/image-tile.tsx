@@ -15,9 +15,9 @@ export const PICTURE_NOT_OFFLINE = 'Picture not available offline';
 export const PICTURE_NOT_SHOWN = 'Picture not available';
 
 /**
- * How long a picture may take before its tile shows a progress indicator. Fifteen animated
- * indicators restyle the page on every frame while it slides in (measured in the grid's
- * profile); a picture from the cache or a fast line is drawn well within this.
+ * How long a picture may take before its tile shows a progress indicator. An animated indicator
+ * on every tile would restyle the page on every frame while it slides in; a picture from the
+ * cache or a fast line is drawn well within this.
  */
 export const PROGRESS_DELAY_MS = 150;
 

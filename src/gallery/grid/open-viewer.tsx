@@ -40,7 +40,7 @@ const viewerCode = chunk<ViewerModule>('viewer', () => import('../viewer/image-v
 
 /**
  * Fetches and evaluates the viewer's code once the page is idle, so that a tap on a tile does
- * not wait for it: profiled, six chunks were fetched and evaluated after the tap. Then the
+ * not wait for its chunks to be fetched and evaluated. Then the
  * viewer is warmed up in the grid's theme, a step per long idle moment once the grid's
  * pictures are in (see `viewerWarmUps`): in any idle moment, a step could hold a thumbnail
  * back.
@@ -89,9 +89,8 @@ function preparePicture(asset: string): PreparedPicture {
 
 /**
  * A finger put down on a tile: its full picture starts loading then, not at the tap that ends
- * the press, so the viewer's opening finds it on its way or decoded. Profiled, the picture was
- * requested only once the click had come, some 40 ms after the finger went down, and the push
- * waited for it. Returns the call-off for a press that turns into a scroll, which stops the
+ * the press (the click comes a good while after the finger went down), so the viewer's opening
+ * finds it on its way or decoded. Returns the call-off for a press that turns into a scroll, which stops the
  * download unless a tap has opened the viewer on it since.
  */
 export function pressPicture(asset: string): () => void {
@@ -120,7 +119,7 @@ function decodePicture(asset: string, timers: Timers): Promise<void> {
  * Opens the viewer at the tapped picture through the activity gate, once the viewer's code is
  * in. The page itself goes in once its picture is decoded (or after `PICTURE_WAIT_MS`): the
  * picture's flight needs a drawn target. Meanwhile the browser already takes its picture of
- * the grid for the transition; profiled, that frame used to come only after the wait. Resolves
+ * the grid for the transition: that frame comes during the wait, not after it. Resolves
  * as the page goes in, so that the grid can hold a second tap off until then.
  */
 export async function openViewer(opening: ViewerOpening): Promise<void> {

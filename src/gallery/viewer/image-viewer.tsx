@@ -37,9 +37,9 @@ export { viewerWarmUps } from './warm-up';
 // The crop component is only needed once the user asks for a wallpaper.
 const cropScreen = chunk('crop screen', () => import('./crop-screen'));
 
-// Both dialogs start closed, yet MUI's dialog and list made four of the six chunks fetched and
-// evaluated between the tap and the picture (profiled): they load once the viewer is idle and
-// mount only when first opened.
+// Both dialogs start closed, and their code (Material's dialog and list) must not be fetched and
+// evaluated between the tap and the picture: they load once the viewer is idle and mount only
+// when first opened.
 const viewerDialogs = chunk('viewer dialogs', () => import('./viewer-dialogs'));
 
 /** The crop screen's close glyph, for its stand-in while its code cannot be had. */
@@ -115,8 +115,8 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   const sharingMounted = useOnceTrue(sharing);
   const locationMounted = useOnceTrue(croppedFile !== null);
 
-  // After the opening flight and in a long idle moment: profiled, fetching and evaluating the
-  // dialogs' code in the first idle moment was a long task in the middle of the flight.
+  // After the opening flight and in a long idle moment: fetching and evaluating the dialogs'
+  // code is a long task, which in the first idle moment would land in the middle of the flight.
   useEffect(() => {
     let cancel = () => undefined as void;
     let gone = false;

@@ -72,8 +72,8 @@ function setZoomLimit(container: HTMLElement, view: ScreenSize): void {
  * React draws the pages in the pager library's own markup, the page shown already in place,
  * and the library takes them over. When the viewer opens with its picture's flight, it does so
  * once the picture has landed: nothing can be touched during a view transition, and setting
- * the pager up (which measures the page and restyles every page) was, profiled, about a third
- * of the opening's one long task, ahead of the flight's first frame.
+ * the pager up measures the page and restyles every page, work that must not come ahead of the
+ * flight's first frame.
  */
 export function PhotoPages(props: PhotoPagesProps) {
   const { images, position, background, shared, handle } = props;

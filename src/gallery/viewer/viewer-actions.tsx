@@ -20,8 +20,8 @@ interface ViewerActionsProps {
  * The action buttons, stacked at the right edge above the bottom. Their shared-element tags
  * ("zoom", "share", "wallpaper") are not given as transition names: no other page has a
  * partner for them, so they would never fly, and each named element is captured and animated
- * on its own in every frame of the picture's flight (measured: the flight into the viewer
- * took some 4 to 6 % longer with them).
+ * on its own in every frame of the picture's flight: naming them would only make the flight
+ * dearer.
  */
 export function ViewerActions({
   canSetWallpaper,

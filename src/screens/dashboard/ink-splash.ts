@@ -18,7 +18,7 @@ function cancelQuietly(animation: Animation): void {
  * An ink splash that spreads from where the press landed and fades once it lets go. It runs on
  * the compositor with the Web Animations API and touches no React state: a press re-renders
  * nothing, where Material's ripple re-rendered its button on the touch, on its end and on the
- * mouse events that follow a tap (about 80 ms of the tap into a gallery, profiled).
+ * mouse events that follow a tap.
  */
 export function useInkSplash(): {
   readonly ink: RefObject<HTMLSpanElement | null>;

@@ -64,9 +64,8 @@ export const matchTexts: KeyMatcher = Object.assign(match, {
 });
 
 /**
- * Runs both kinds of match once on throw-away texts. Measured: the first query after loading
- * paid about 15 ms (4x slowed CPU) of compiling the matcher's code; this moves it to the moment
- * the field opens, before anyone types.
+ * Runs both kinds of match once on throw-away texts, so that the matcher's code is compiled
+ * when the field opens, before anyone types, and not by the first query.
  */
 export function warmUp(): void {
   const texts = ['warm up the matcher', 'second text'];

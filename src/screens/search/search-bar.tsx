@@ -18,8 +18,8 @@ const TRAILING_LABEL = 'Finish search';
 
 /**
  * What typing in the field sends up the page. Nothing above the field handles these, but
- * React's listener at the root looks each one over on its way up (profiled: several
- * milliseconds of a keystroke at the slowed CPU), so they end at the field.
+ * React's listener at the root would look each one over on its way up, so they end at the
+ * field.
  */
 const FIELD_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input'];
 
@@ -62,7 +62,7 @@ export function SearchBar({ mode, results }: SearchBarProps) {
   const open = state.kind === 'open';
   const focusNode = state.focusNode;
   // The field is uncontrolled and listened to directly: a keystroke re-renders nothing here,
-  // and skips React's bookkeeping of a controlled input (profiled as a good part of its cost).
+  // and skips React's bookkeeping of a controlled input.
   const input = useRef<HTMLInputElement | null>(null);
   const setText = useCallback((next: string) => {
     if (input.current !== null) input.current.value = next;
