@@ -17,7 +17,7 @@ import {
   NOT_CONFIGURED_LINE,
   PING_INTERVAL_MS,
 } from './ad-policy-service';
-import { FakeHttp, jsonAnswer, settle } from './test-kit';
+import { FakeHttp, jsonAnswer, settle } from '../test-support/ads-kit';
 
 const SETTINGS = {
   serviceUrl: 'https://policy.example.test',

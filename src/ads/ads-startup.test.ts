@@ -18,7 +18,7 @@ import { InterstitialManager } from './interstitial-manager';
 import { InterstitialAdSlot } from './interstitial-slot';
 import { NativeAdManager, type NativeAdSlot } from './native-ad-manager';
 import { initializeAdsSdk } from './sdk-initialization';
-import { configActivities, FakeHttp, jsonAnswer, sdkWorld, settle } from './test-kit';
+import { configActivities, FakeHttp, jsonAnswer, sdkWorld, settle } from '../test-support/ads-kit';
 
 const { config: CONFIG } = configActivities();
 const NONE = { interstitialSlots: [], bannerSlots: [], nativeSlots: [] };

@@ -20,7 +20,7 @@ import { testConfig, testServices } from '../test-support/fake-services';
 import { appScreens, wrapInBoundary } from '../test-support/render-shell';
 import { createAds } from './ad-services';
 import { BannerStrip } from './banner-strip';
-import { FakeHttp, settle } from './test-kit';
+import { FakeHttp, settle } from '../test-support/ads-kit';
 
 const LATENCY = 300;
 

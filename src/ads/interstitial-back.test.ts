@@ -5,7 +5,7 @@ import { Navigator } from '../toolkit/navigator';
 import { followInterstitialsWithBack } from './interstitial-back';
 import { InterstitialManager } from './interstitial-manager';
 import { InterstitialAdSlot } from './interstitial-slot';
-import { configActivities, sdkWorld, settle } from './test-kit';
+import { configActivities, sdkWorld, settle } from '../test-support/ads-kit';
 
 const { gallery } = configActivities();
 const LATENCY = 300;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Activity } from '../core/config-model';
 import { ManualClock } from '../test-support/fake-platform';
 import { InterstitialManager, type InterstitialCandidate } from './interstitial-manager';
-import { configActivities, withPlacements } from './test-kit';
+import { configActivities, withPlacements } from '../test-support/ads-kit';
 
 class FakeSlot implements InterstitialCandidate {
   readonly placementName = 'adMobInterstitial';

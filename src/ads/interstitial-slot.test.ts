@@ -12,7 +12,7 @@ import {
 import { AdPolicyService } from './ad-policy-service';
 import { InterstitialManager } from './interstitial-manager';
 import { InterstitialAdSlot } from './interstitial-slot';
-import { configActivities, FakeHttp, sdkWorld, settle } from './test-kit';
+import { configActivities, FakeHttp, sdkWorld, settle } from '../test-support/ads-kit';
 
 const { gallery } = configActivities();
 const LATENCY = 300;

@@ -4,7 +4,7 @@ import { SequenceRandom } from '../test-support/fake-platform';
 import { BannerAdSlot, BannerManager } from './banner-manager';
 import { NativeAdManager, NativeAdSlot } from './native-ad-manager';
 import { shuffled } from './placement';
-import { configActivities, withPlacements } from './test-kit';
+import { configActivities, withPlacements } from '../test-support/ads-kit';
 
 describe('shuffled', () => {
   // Each draw picks a position at or before the one being filled, from the last down to the

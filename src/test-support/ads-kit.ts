@@ -8,8 +8,8 @@ import type { Http, HttpClient, HttpGetOptions, HttpResponse } from '../platform
 import { createAdsSdk, DEFAULT_ADS_SDK_SETTINGS, type AdsSdkSettings } from '../platform/ads-sdk';
 import { bannerCreative } from '../platform/ads-sdk/banner-creative';
 import type { InterstitialContent } from '../platform/ads-sdk/sdk';
-import { ManualClock, ManualTimers } from '../test-support/fake-platform';
-import { testConfig } from '../test-support/fake-services';
+import { ManualClock, ManualTimers } from './fake-platform';
+import { testConfig } from './fake-services';
 
 export function configActivities() {
   const config = testConfig();
