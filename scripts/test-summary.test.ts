@@ -13,6 +13,7 @@ describe('the stages of the test command', () => {
   it('are the npm scripts of the chain, in order, for this project', () => {
     const stages = testStages(TEST_SCRIPT ?? '');
     expect(stages?.slice(0, 4)).toEqual(['typecheck', 'lint', 'format:check', 'test:unit']);
+    expect(stages).toContain('lint:unused');
     expect(stages).toContain('test:e2e');
   });
 

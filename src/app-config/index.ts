@@ -17,6 +17,4 @@ export function appConfig(): AppConfig {
   return config;
 }
 
-export { buildAppConfig, DASHBOARD_ROUTE, ABOUT_ROUTE, NATIVE_AD_CARD_ID } from './app-config';
-export { GALLERY_ROUTES, galleryImages, galleryCover } from './gallery-images';
 export type { BuildSettings } from './build-settings-schema';

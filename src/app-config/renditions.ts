@@ -5,8 +5,6 @@
 
 export const RENDITION_WIDTHS = [240, 480, 720] as const;
 
-export type RenditionWidth = (typeof RENDITION_WIDTHS)[number];
-
 const ASSET_FOLDER = 'downloaded_assets/';
 
 /**

@@ -16,9 +16,6 @@ export interface DeepLink {
   readonly picture: number | null;
 }
 
-/** The address of the start route: no fragment at all. */
-export const START_ADDRESS = '';
-
 const ADDRESS = /^#\/gallery\/([1-9]\d{0,5})(?:\/([1-9]\d{0,5}))?$/;
 
 /** Reads an address (a URL fragment, `#` included); null for anything that is not one. */

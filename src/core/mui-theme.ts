@@ -3,13 +3,7 @@ import { appBarLookOf, textCss, type AppBarLook } from './app-bar-look';
 import { cssColor } from './colors';
 import type { TextStyles, ThemeRecord } from './config-model';
 
-export {
-  appBarColorOf,
-  appBarLookOf,
-  textCss,
-  type AppBarLook,
-  type TextCss,
-} from './app-bar-look';
+export { textCss } from './app-bar-look';
 
 declare module '@mui/material/styles' {
   interface Theme {

@@ -1,3 +1,2 @@
 export { RatingPrompt } from './rating-prompt';
 export { navigatorDialogPresenter } from './dialog-presenter';
-export { webStoreReview } from './store-review';

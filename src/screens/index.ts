@@ -4,13 +4,6 @@ export { AboutScreen } from './about/about-screen';
 export { LoadingIndicator } from './shared/loading-indicator';
 export { ErrorPanel, CriticalErrorPanel } from './shared/error-panel';
 export { LazyPart, PartUnavailable, UnavailableOverlay } from './shared/lazy-part';
-export {
-  useMessageBar,
-  MessageBarHost,
-  ScreenMessenger,
-  type MessageColouring,
-} from './shared/message-bar';
-export { useTileRemovalNotice } from './dashboard/tile-removal';
-export { useOpeningNavigator } from './frame/use-opening';
+export { useMessageBar, MessageBarHost, ScreenMessenger } from './shared/message-bar';
 export { StoreProductOpenerContext, type StoreProductOpener } from './search/product-opener';
 export { FrameWarmUp } from './frame/frame-warm-up';

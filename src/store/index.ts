@@ -19,7 +19,6 @@ import { shopHost, type StoreSettings } from './store-settings';
 
 export type { StoreSettings } from './store-settings';
 export type { StoreAccess } from './store-access';
-export { PRODUCT_ROUTE, productPageActivity } from './store-opening';
 
 export interface StoreEntryDeps {
   readonly config: AppConfig;

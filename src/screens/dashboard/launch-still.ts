@@ -32,7 +32,7 @@ import { dashboardCells, EAGER_CELLS } from './dashboard-cells.ts';
 
 export const LAUNCH_ID = 'launch';
 /** Names a tile's route; read by the page's script (`LAUNCH_ROUTE_ATTRIBUTE` there). */
-export const LAUNCH_ROUTE_ATTRIBUTE = 'data-launch-route';
+const LAUNCH_ROUTE_ATTRIBUTE = 'data-launch-route';
 
 /** Properties whose numbers carry no unit, as React writes them. */
 const UNITLESS = new Set(['fontWeight', 'opacity', 'zIndex', 'flex', 'flexGrow', 'lineHeight']);

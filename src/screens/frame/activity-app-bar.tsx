@@ -20,7 +20,7 @@ import { LazyPart, UnavailableOverlay } from '../shared/lazy-part';
 // The overflow menu only exists with four actions or more: it loads when first needed.
 const overflowMenuCode = chunk('overflow menu', () => import('./overflow-menu'));
 
-export { LEADING_WIDTH, TITLE_SPACING, TOOLBAR_HEIGHT } from './app-bar-actions';
+export { TOOLBAR_HEIGHT } from './app-bar-actions';
 
 /** The class of the bar's row of title and buttons. */
 export const APP_BAR_TOOLBAR_CLASS = 'app-bar-toolbar';

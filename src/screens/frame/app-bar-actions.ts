@@ -3,7 +3,10 @@ import type { Activity } from '../../core/config-model';
 /** The bar's height and the space before and after its title, in pixels. */
 export const TOOLBAR_HEIGHT = 56;
 export const TITLE_SPACING = 16;
-/** The leading (menu or back) button sits centred in a square slot of the bar's height. */
+/**
+ * The leading (menu or back) button sits centred in a square slot of the bar's height.
+ * @alias
+ */
 export const LEADING_WIDTH = TOOLBAR_HEIGHT;
 /** Space after the last action, to the bar's trailing edge. */
 export const ACTIONS_END_PADDING = 4;
