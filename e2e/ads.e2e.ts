@@ -1,7 +1,15 @@
 import { createHmac } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { readBuildSettings } from '../src/app-config/build-settings-schema';
-import { appBarTitle, back, dashboardTile, openApp, tap, visiblePage } from './driver';
+import {
+  appBarTitle,
+  back,
+  dashboardTile,
+  openApp,
+  tap,
+  visiblePage,
+  shownPicture,
+} from './driver';
 import {
   adsLoaded,
   answerAdPolicy,
@@ -190,10 +198,7 @@ test.describe('banner strips', () => {
     const picture = visiblePage(page).getByRole('listitem').first().getByRole('button');
     const name = (await picture.getAttribute('aria-label')) ?? '';
     await tap(picture);
-    await expect(visiblePage(page).locator('.swiper-slide-active img')).toHaveAttribute(
-      'alt',
-      name,
-    );
+    await expect(shownPicture(page)).toHaveAttribute('alt', name);
     await expectStrip();
     await back(page);
     await expect(appBarTitle(page)).toHaveText('Gallery 5');

@@ -8,6 +8,7 @@ import {
   swipe,
   tap,
   visiblePage,
+  shownPicture,
 } from './driver';
 import { answerAdPolicy, asReturningUser, quietAdPolicy, useAdsSdkSettings } from './fixtures/ads';
 
@@ -37,7 +38,7 @@ async function openAt(page: Page, address: string): Promise<void> {
 
 /** The viewer's picture in view has been drawn. */
 async function expectPictureShown(page: Page, title: string): Promise<void> {
-  const picture = visiblePage(page).locator('.swiper-slide-active img');
+  const picture = shownPicture(page);
   await expect(picture).toHaveAttribute('alt', title);
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))

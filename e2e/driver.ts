@@ -85,6 +85,11 @@ export function visiblePage(page: Page): Locator {
   return navigatorPages(page).filter({ visible: true }).last();
 }
 
+/** The picture the viewer shows: of its pages, only the one in view is exposed. */
+export function shownPicture(page: Page): Locator {
+  return visiblePage(page).getByRole('group', { name: 'Pictures' }).getByRole('img');
+}
+
 export function appBar(page: Page): Locator {
   return visiblePage(page).locator('header').first();
 }

@@ -10,6 +10,7 @@ import {
   type Point,
   settle,
   type Box,
+  shownPicture,
 } from './driver';
 
 function tiles(page: Page): Locator {
@@ -22,11 +23,6 @@ function tile(page: Page, n: number): Locator {
 
 function grid(page: Page): Locator {
   return visiblePage(page).locator('.gallery-grid');
-}
-
-/** The picture of the page the viewer shows: the one inside the active slide. */
-function shownPicture(page: Page): Locator {
-  return visiblePage(page).locator('.swiper-slide-active img');
 }
 
 function messageBar(page: Page): Locator {

@@ -12,6 +12,7 @@ import {
   stackSettled,
   tap,
   visiblePage,
+  shownPicture,
 } from './driver';
 import {
   adsLoaded,
@@ -77,10 +78,7 @@ test.describe('back over an interstitial', () => {
     await back(page);
     await expect(interstitial(page)).toHaveCount(0);
     // The gallery is still there, and the picture opens over it.
-    await expect(visiblePage(page).locator('.swiper-slide-active img')).toHaveAttribute(
-      'alt',
-      name,
-    );
+    await expect(shownPicture(page)).toHaveAttribute('alt', name);
     await expect(navigatorPages(page)).toHaveCount(3);
     await back(page);
     await expect(appBarTitle(page)).toHaveText('Gallery 2');

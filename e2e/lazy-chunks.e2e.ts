@@ -5,7 +5,16 @@
  * across a deployment (its chunks gone from the server).
  */
 import { expect, test, type Page } from '@playwright/test';
-import { appBarTitle, back, dashboardTile, openApp, openDrawer, tap, visiblePage } from './driver';
+import {
+  appBarTitle,
+  back,
+  dashboardTile,
+  openApp,
+  openDrawer,
+  tap,
+  visiblePage,
+  shownPicture,
+} from './driver';
 
 /** Long enough for the loader's retries (about 6 s) to run out. */
 const GIVES_UP = { timeout: 20_000 };
@@ -135,7 +144,7 @@ test('viewer code blocked: a tap on a tile opens the viewer page with "Try again
   await expect(tryAgain(page)).toBeVisible(GIVES_UP);
   viewer.blocked = false;
   await tap(tryAgain(page));
-  await expect(visiblePage(page).locator('.swiper-slide-active img')).toBeVisible();
+  await expect(shownPicture(page)).toBeVisible();
   await expect(visiblePage(page).getByRole('button', { name: 'Share' })).toBeVisible();
 });
 
@@ -165,7 +174,7 @@ test('crop screen and dialogs blocked: each shows "Try again" in its place, and 
   await openApp(page);
   await tap(dashboardTile(page, 3));
   await tap(galleryTiles(page).first());
-  await expect(visiblePage(page).locator('.swiper-slide-active img')).toBeVisible();
+  await expect(shownPicture(page)).toBeVisible();
   await tap(visiblePage(page).getByRole('button', { name: 'SET AS WALLPAPER' }));
   await expect(tryAgain(page)).toBeVisible(GIVES_UP);
   // The stand-in's close button goes back to the photos.

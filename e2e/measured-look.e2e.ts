@@ -14,6 +14,7 @@ import {
   tap,
   visiblePage,
   type Box,
+  shownPicture,
 } from './driver';
 
 async function boxOf(locator: Locator): Promise<Box> {
@@ -40,11 +41,12 @@ async function openViewer(page: Page): Promise<void> {
   await openGallery(page, 3);
   await tap(visiblePage(page).locator('.gallery-grid-cell').first().getByRole('button'));
   await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
-  await expect(visiblePage(page).locator('.swiper-slide-active img')).toBeVisible();
-  await page.waitForFunction(() => {
-    const img = document.querySelector<HTMLImageElement>('.swiper-slide-active img');
-    return img !== null && img.complete && img.naturalWidth > 0;
-  });
+  await expect(shownPicture(page)).toBeVisible();
+  await expect
+    .poll(() =>
+      shownPicture(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
+    .toBe(true);
 }
 
 /** The glyph boxes of the app bar's buttons, in order, with the title's left edge. */
@@ -217,7 +219,7 @@ test('zoom covers exactly the page area the viewer shows', async ({ page }) => {
   await openViewer(page);
   const pager = await boxOf(visiblePage(page).locator('.photo-pager'));
   await tap(visiblePage(page).getByRole('button', { name: 'Zoom' }));
-  const picture = visiblePage(page).locator('.swiper-slide-active img');
+  const picture = shownPicture(page);
   await settle(visiblePage(page));
   await page.waitForTimeout(400);
   const zoomed = await boxOf(picture);

@@ -6,7 +6,15 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { GALLERY_ROUTES, galleryImages } from '../src/app-config/gallery-images';
 import { RENDITION_WIDTHS } from '../src/app-config/renditions';
 import { PICTURE_CACHE } from '../src/platform/service-worker-protocol';
-import { appBarTitle, back, dashboardTile, openApp, tap, visiblePage } from './driver';
+import {
+  appBarTitle,
+  back,
+  dashboardTile,
+  openApp,
+  tap,
+  visiblePage,
+  shownPicture,
+} from './driver';
 import { asReturningUser } from './fixtures/ads';
 
 // These tests are about the service worker, which the other tests run without.
@@ -71,7 +79,7 @@ test.describe('offline', () => {
       const title = galleryImages(k)[2]?.title ?? '';
       await tap(visiblePage(page).getByRole('button', { name: title, exact: true }));
       await expect(appBarTitle(page)).toHaveText(title);
-      const shown = visiblePage(page).locator('.swiper-slide-active img');
+      const shown = shownPicture(page);
       await expect(shown).toHaveAttribute('alt', title);
       await expect
         .poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth))

@@ -4,7 +4,15 @@
  * viewer's code cannot be had shows the viewer's error, not an uncaught error.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { appBarTitle, dashboardTile, openApp, swipe, tap, visiblePage } from './driver';
+import {
+  appBarTitle,
+  dashboardTile,
+  openApp,
+  swipe,
+  tap,
+  visiblePage,
+  shownPicture,
+} from './driver';
 
 const GIVES_UP = { timeout: 20_000 };
 
@@ -102,6 +110,6 @@ test('a tap on a tile offline, without the viewer code, shows the viewer error; 
 
   // Back online, the viewer's code comes by itself and the page becomes the viewer.
   await context.setOffline(false);
-  await expect(visiblePage(page).locator('.swiper-slide-active img')).toBeVisible();
+  await expect(shownPicture(page)).toBeVisible();
   await expect(visiblePage(page).getByRole('button', { name: 'Share' })).toBeVisible();
 });
