@@ -9,7 +9,7 @@ import { useIsTopPage, useNavigator } from '../../toolkit/navigator-view';
 import { GalleryCubit, type GalleryImages, type GalleryState } from '../gallery-cubit';
 import { galleryRepositoryOf } from '../gallery-repository';
 import { useOwnedHolder } from '../use-owned-holder';
-import { useScreenSize } from '../use-screen-size';
+import { useScreenSize } from '../../toolkit/use-screen-size';
 import { GalleryGrid } from './gallery-grid';
 import { openViewer, prefetchViewer, pressPicture } from './open-viewer';
 import '../gallery.css';

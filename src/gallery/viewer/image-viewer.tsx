@@ -18,7 +18,7 @@ import { pictureAddress } from '../../core/addresses';
 import type { PagePosition } from '../page-position';
 import { flightUnderWay } from '../shared-element';
 import { useOwnedHolder } from '../use-owned-holder';
-import { useScreenSize } from '../use-screen-size';
+import { useScreenSize } from '../../toolkit/use-screen-size';
 import { whenQuiet } from '../when-idle';
 import { GalleryBannerSlot } from './banner-slot';
 import { CropController } from './crop-controller';

@@ -1,1 +1,0 @@
-export { useScreenSize } from '../toolkit/use-screen-size';
