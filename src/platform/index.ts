@@ -18,3 +18,9 @@ export type {
   NativeAd,
   NativeAdListener,
 } from './ads-sdk';
+export {
+  activeViewTransition,
+  layOutNow,
+  startViewTransition,
+  viewTransitionsSupported,
+} from './view-transitions';

@@ -14,9 +14,9 @@ import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
 import { chunk } from '../../toolkit/lazy-chunk';
 import { Icon, ToolkitIcon } from '../../toolkit/icon';
 import { usePage } from '../../toolkit/navigator-view';
+import { afterFlight } from '../../toolkit/view-transition';
 import { pictureAddress } from '../../core/addresses';
 import type { PagePosition } from '../page-position';
-import { flightUnderWay } from '../shared-element';
 import { useOwnedHolder } from '../use-owned-holder';
 import { useScreenSize } from '../use-screen-size';
 import { whenQuiet } from '../when-idle';
@@ -119,20 +119,15 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   // dialogs' code in the first idle moment was a long task in the middle of the flight.
   useEffect(() => {
     let cancel = () => undefined as void;
-    let gone = false;
-    const load = () => {
-      if (gone) return;
+    const stopLanding = afterFlight(() => {
       cancel = whenQuiet(
         () => void chunks.load(viewerDialogs).catch(() => undefined),
         platform.timers,
         500,
       );
-    };
-    const flight = flightUnderWay();
-    if (flight === null) load();
-    else void flight.finished.then(load, load);
+    });
     return () => {
-      gone = true;
+      stopLanding();
       cancel();
     };
   }, [platform.timers, chunks]);
