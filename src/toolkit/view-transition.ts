@@ -20,7 +20,9 @@ export function browserTransitionRunner(
         await Promise.resolve(awaits).catch(() => undefined);
       }
     });
-    if (transition !== null) onStart(transition.finished);
+    // Without the browser's transitions the change is made at once.
+    if (transition === null) change();
+    else onStart(transition.finished);
   };
 }
 

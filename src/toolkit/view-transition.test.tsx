@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { afterFlight, browserTransitionRunner, flightLanding } from './view-transition';
+
+afterEach(() => {
+  Reflect.deleteProperty(document, 'activeViewTransition');
+  Reflect.deleteProperty(document, 'startViewTransition');
+});
+
+/** A promise and its settling, for a test to decide when it settles. */
+function later() {
+  let resolve = () => undefined as void;
+  let reject = (_: Error) => undefined as void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Stands in for a flight under way, whose `finished` the test settles. */
+function flightUnderWay() {
+  const finished = later();
+  Object.defineProperty(document, 'activeViewTransition', {
+    configurable: true,
+    get: () => ({ finished: finished.promise }),
+  });
+  return finished;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('afterFlight', () => {
+  it('runs at once, within the call, when no flight is under way', () => {
+    let landed = 0;
+    afterFlight(() => (landed += 1));
+    expect(landed).toBe(1);
+    expect(flightLanding()).toBeNull();
+  });
+
+  it.each([
+    ['lands well', (f: ReturnType<typeof later>) => f.resolve()],
+    ['is skipped or aborted', (f: ReturnType<typeof later>) => f.reject(new Error('aborted'))],
+  ])('runs once the flight under way %s, and not before', async (_, end) => {
+    const flight = flightUnderWay();
+    let landed = 0;
+    afterFlight(() => (landed += 1));
+    await settle();
+    expect(landed).toBe(0);
+    end(flight);
+    await settle();
+    expect(landed).toBe(1);
+  });
+
+  it('runs nothing once cancelled before the landing', async () => {
+    const flight = flightUnderWay();
+    let landed = 0;
+    const cancel = afterFlight(() => (landed += 1));
+    cancel();
+    flight.resolve();
+    await settle();
+    expect(landed).toBe(0);
+  });
+});
+
+describe('browserTransitionRunner', () => {
+  /** The browser's call: the update's promise tells when the new state may be taken. */
+  function fakeBrowser() {
+    const taken: Promise<void>[] = [];
+    Object.defineProperty(document, 'startViewTransition', {
+      configurable: true,
+      value: (update: () => Promise<void>) => {
+        taken.push(update());
+        return { finished: Promise.resolve() };
+      },
+    });
+    return taken;
+  }
+
+  it('makes the change at once inside the transition, and takes the new state once what it awaits has settled, failed or not', async () => {
+    const taken = fakeBrowser();
+    const starts: Promise<unknown>[] = [];
+    const run = browserTransitionRunner((finished) => starts.push(finished));
+    const picture = later();
+    let changed = 0;
+    run(() => (changed += 1), picture.promise);
+    expect(changed).toBe(1);
+    expect(starts).toHaveLength(1);
+    let newState = false;
+    void taken[0]?.then(() => (newState = true));
+    await settle();
+    expect(newState).toBe(false);
+    picture.reject(new Error('no picture'));
+    await settle();
+    expect(newState).toBe(true);
+  });
+
+  it('makes the change at once where the browser has no view transitions', () => {
+    const starts: unknown[] = [];
+    let changed = 0;
+    browserTransitionRunner((finished) => starts.push(finished))(() => (changed += 1));
+    expect(changed).toBe(1);
+    expect(starts).toHaveLength(0);
+  });
+});
