@@ -18,9 +18,3 @@ export type {
   NativeAd,
   NativeAdListener,
 } from './ads-sdk';
-export {
-  activeViewTransition,
-  layOutNow,
-  startViewTransition,
-  viewTransitionsSupported,
-} from './view-transitions';

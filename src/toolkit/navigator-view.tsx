@@ -12,7 +12,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { viewTransitionsSupported } from '../platform';
+import { viewTransitionsSupported } from '../platform/view-transitions';
 import type { Navigator, PageRoute } from './navigator';
 import { PAGE_ID_ATTRIBUTE, usePageFocus } from './page-focus';
 import { browserTransitionRunner } from './view-transition';

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { afterFlight, browserTransitionRunner, flightLanding } from './view-transition';
+import { browserTransitionRunner } from './view-transition';
 
 afterEach(() => {
-  Reflect.deleteProperty(document, 'activeViewTransition');
   Reflect.deleteProperty(document, 'startViewTransition');
 });
 
@@ -17,50 +16,7 @@ function later() {
   return { promise, resolve, reject };
 }
 
-/** Stands in for a flight under way, whose `finished` the test settles. */
-function flightUnderWay() {
-  const finished = later();
-  Object.defineProperty(document, 'activeViewTransition', {
-    configurable: true,
-    get: () => ({ finished: finished.promise }),
-  });
-  return finished;
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-describe('afterFlight', () => {
-  it('runs at once, within the call, when no flight is under way', () => {
-    let landed = 0;
-    afterFlight(() => (landed += 1));
-    expect(landed).toBe(1);
-    expect(flightLanding()).toBeNull();
-  });
-
-  it.each([
-    ['lands well', (f: ReturnType<typeof later>) => f.resolve()],
-    ['is skipped or aborted', (f: ReturnType<typeof later>) => f.reject(new Error('aborted'))],
-  ])('runs once the flight under way %s, and not before', async (_, end) => {
-    const flight = flightUnderWay();
-    let landed = 0;
-    afterFlight(() => (landed += 1));
-    await settle();
-    expect(landed).toBe(0);
-    end(flight);
-    await settle();
-    expect(landed).toBe(1);
-  });
-
-  it('runs nothing once cancelled before the landing', async () => {
-    const flight = flightUnderWay();
-    let landed = 0;
-    const cancel = afterFlight(() => (landed += 1));
-    cancel();
-    flight.resolve();
-    await settle();
-    expect(landed).toBe(0);
-  });
-});
 
 describe('browserTransitionRunner', () => {
   /** The browser's call: the update's promise tells when the new state may be taken. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { BannerStrip } from '../../ads';
 import type { GalleryActivity } from '../../core/config-model';
-import { flightLanding } from '../../toolkit/view-transition';
+import { flightLanding } from '../../toolkit/flight';
 
 /**
  * The banner strip of the gallery activity at the foot of the viewer and its crop screen. A

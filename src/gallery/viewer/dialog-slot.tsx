@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useAppServices } from '../../core/app-services';
 import { LazyPart, UnavailableOverlay } from '../../screens';
 import { chunk } from '../../toolkit/lazy-chunk';
-import { afterFlight } from '../../toolkit/view-transition';
+import { afterFlight } from '../../toolkit/flight';
 import { whenQuiet } from '../when-idle';
 import type { WallpaperLocation } from './wallpaper-cubit';
 

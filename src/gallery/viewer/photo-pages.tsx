@@ -6,7 +6,7 @@ import 'swiper/css/zoom';
 import type { GalleryImage } from '../../core/config-model';
 import type { ScreenSize } from '../../platform';
 import type { PagePosition } from '../page-position';
-import { afterFlight, flightUnderWay } from '../../toolkit/view-transition';
+import { afterFlight, flightUnderWay } from '../../toolkit/flight';
 import { sharedElementName } from '../shared-element';
 import { coveringRatio, maximumRatio } from './zoom-scales';
 

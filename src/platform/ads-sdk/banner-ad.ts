@@ -10,20 +10,13 @@ export function createBannerAd(
   bannerView: () => Promise<BannerView>,
   options: BannerAdOptions,
 ): BannerAd {
-  const { timers, settings } = making;
+  const { settings } = making;
   const id = making.nextId();
   const label = making.badge();
   let draw: BannerView | null = null;
   const loadable: LoadableAd = new LoadableAd({
     start: (settle) =>
-      settleLoad(
-        timers,
-        settings.loadLatencyMs,
-        bannerView(),
-        settings.fill.banner,
-        (view) => (draw = view),
-        settle,
-      ),
+      settleLoad(making, bannerView(), settings.fill.banner, (view) => (draw = view), settle),
     loaded: () => options.listener.onLoaded?.(ad),
     failed: (error) => options.listener.onFailedToLoad?.(ad, error),
     impressed: () => options.listener.onImpression?.(ad),

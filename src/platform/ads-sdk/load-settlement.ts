@@ -1,15 +1,15 @@
-import type { Cancel, Timers } from '../ports';
+import type { Cancel } from '../ports';
+import type { AdMaking } from './ad-making';
 import type { AdError } from './types';
 
 export const NO_FILL: AdError = Object.freeze({ code: 3, message: 'No fill.' });
 
 /**
- * Settles a load once `latencyMs` has passed and `view` is at hand: loaded when the format
- * fills, no fill otherwise. A view that cannot be had fails the load.
+ * Settles a load once the load latency has passed and `view` is at hand: loaded when the
+ * format fills, no fill otherwise. A view that cannot be had fails the load.
  */
 export function settleLoad<V>(
-  timers: Pick<Timers, 'setTimeout'>,
-  latencyMs: number,
+  { timers, settings }: AdMaking,
   view: Promise<V>,
   fills: boolean,
   keep: (view: V) => void,
@@ -26,7 +26,7 @@ export function settleLoad<V>(
   const cancelTimer = timers.setTimeout(() => {
     waited = true;
     finish();
-  }, latencyMs);
+  }, settings.loadLatencyMs);
   view.then(
     (v) => {
       got = { view: v };

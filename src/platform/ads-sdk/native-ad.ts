@@ -25,14 +25,7 @@ export function createNativeAd(
         );
       }
       const factory = typeof source === 'function' ? Promise.resolve(source) : source.load();
-      return settleLoad(
-        timers,
-        settings.loadLatencyMs,
-        factory,
-        settings.fill.native,
-        (f) => (layout = f),
-        settle,
-      );
+      return settleLoad(making, factory, settings.fill.native, (f) => (layout = f), settle);
     },
     loaded: () => options.listener.onLoaded?.(ad),
     failed: (error) => options.listener.onFailedToLoad?.(ad, error),
