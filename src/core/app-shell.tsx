@@ -116,8 +116,8 @@ function openAddress(
       return;
     }
     // Both come into view together, once the viewer is drawn: no grid shows in between.
-    navigator.pushNamed(activity.route, { ready: page.ready });
-    navigator.push(page.build, { ready: page.ready });
+    navigator.pushNamed(activity.route, { holdUntil: page.ready });
+    navigator.push(page.build, { holdUntil: page.ready });
   });
 }
 

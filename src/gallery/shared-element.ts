@@ -25,11 +25,3 @@ export function leaveOnlyFlying(index: number, root: ParentNode = document): voi
     if (name.startsWith(PREFIX) && name !== flying) element.style.viewTransitionName = 'none';
   }
 }
-
-/** The flight of a view transition under way, if any. */
-export function flightUnderWay(): ViewTransition | null {
-  return (
-    (document as Document & { activeViewTransition?: ViewTransition | null })
-      .activeViewTransition ?? null
-  );
-}

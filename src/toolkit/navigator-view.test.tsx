@@ -92,7 +92,7 @@ describe('NavigatorView', () => {
   it('lets a held page go without a slide out when it is popped before it showed', () => {
     manualSlides();
     const { navigator, stack } = setUp();
-    act(() => navigator.pushNamed('/next', { ready: new Promise(() => undefined) }));
+    act(() => navigator.pushNamed('/next', { holdUntil: new Promise(() => undefined) }));
     expect(stack()).toEqual(['home 0 (inert)', 'next 0 (inert)']);
     act(() => void navigator.pop());
     expect(stack()).toEqual(['home 0']);

@@ -12,9 +12,10 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
+import { viewTransitionsSupported } from '../platform/view-transitions';
 import type { Navigator, PageRoute } from './navigator';
 import { PAGE_ID_ATTRIBUTE, usePageFocus } from './page-focus';
+import { browserTransitionRunner } from './view-transition';
 
 interface PageScope {
   readonly navigator: Navigator;
@@ -72,13 +73,6 @@ export function DetachedPage({
 }) {
   const scope = useMemo(() => ({ navigator, route: navigator.top }), [navigator]);
   return <PageContext.Provider value={scope}>{children}</PageContext.Provider>;
-}
-
-type StartViewTransition = (update: () => void | Promise<void>) => unknown;
-
-function hasViewTransitions(): boolean {
-  const doc = document as Document & { startViewTransition?: StartViewTransition };
-  return typeof doc.startViewTransition === 'function';
 }
 
 type WrapPage = (route: PageRoute, page: ReactNode) => ReactNode;
@@ -189,30 +183,19 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   );
 
   useEffect(() => guardSidewaysDrags(document), []);
-  const transitions = hasViewTransitions();
+  const transitions = viewTransitionsSupported();
   // View transitions under way: the pages take no input until they have finished.
   const [viewTransitions, setViewTransitions] = useState(0);
 
   useEffect(() => {
-    const doc = document as Document & { startViewTransition?: StartViewTransition };
-    if (typeof doc.startViewTransition !== 'function') return;
-    navigator.setTransitionRunner((change, ready) => {
-      const transition = doc.startViewTransition?.(async () => {
-        // The new page is drawn and laid out at once, and shown once `ready` has settled, so
-        // its render and layout overlap the wait for its picture instead of following it. A
-        // failure still lets the page in.
-        flushSync(change);
-        if (ready !== undefined) {
-          void document.documentElement.offsetHeight;
-          await Promise.resolve(ready).catch(() => undefined);
-        }
-      }) as { finished?: Promise<unknown> } | undefined;
-      const finished = transition?.finished;
-      if (finished === undefined) return;
-      setViewTransitions((n) => n + 1);
-      const end = () => setViewTransitions((n) => n - 1);
-      finished.then(end, end);
-    });
+    if (!viewTransitionsSupported()) return;
+    navigator.setTransitionRunner(
+      browserTransitionRunner((finished) => {
+        setViewTransitions((n) => n + 1);
+        const end = () => setViewTransitions((n) => n - 1);
+        finished.then(end, end);
+      }),
+    );
   }, [navigator]);
 
   const held = useSyncExternalStore(

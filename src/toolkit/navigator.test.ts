@@ -240,29 +240,32 @@ describe('Navigator with session history', () => {
 });
 
 describe('Navigator view transitions', () => {
-  /** A runner like the browser's: the change is made once `ready` has settled. */
+  /** A runner like the browser's: the change is made once `awaits` has settled. */
   function waitingRunner(navigator: Navigator): { readonly changes: (() => void)[] } {
     const changes: (() => void)[] = [];
-    navigator.setTransitionRunner((change, ready) => {
+    navigator.setTransitionRunner((change, awaits) => {
       changes.push(change);
-      void Promise.resolve(ready).then(change, change);
+      void Promise.resolve(awaits).then(change, change);
     });
     return { changes };
   }
 
-  it('puts a page in once its ready promise has settled, and a failed one too', async () => {
+  it('puts a page in once what its transition awaits has settled, and a failed one too', async () => {
     const { navigator, names } = setUp(false);
     waitingRunner(navigator);
     let loaded = () => {};
     const picture = new Promise<void>((resolve) => (loaded = resolve));
-    navigator.pushNamed('/a', { viewTransition: true, ready: picture });
+    navigator.pushNamed('/a', { viewTransition: true, transitionAwaits: picture });
     await settle();
     expect(names()).toEqual(['/home']);
     loaded();
     await settle();
     expect(names()).toEqual(['/home', '/a']);
 
-    navigator.pushNamed('/b', { viewTransition: true, ready: Promise.reject(new Error('gone')) });
+    navigator.pushNamed('/b', {
+      viewTransition: true,
+      transitionAwaits: Promise.reject(new Error('gone')),
+    });
     await settle();
     expect(names()).toEqual(['/home', '/a', '/b']);
   });
@@ -271,8 +274,8 @@ describe('Navigator view transitions', () => {
     const { navigator, observer, history, names } = setUp();
     const { changes } = waitingRunner(navigator);
     const never = new Promise<void>(() => undefined);
-    navigator.pushNamed('/a', { viewTransition: true, ready: never });
-    navigator.pushNamed('/b', { viewTransition: true, ready: never });
+    navigator.pushNamed('/a', { viewTransition: true, transitionAwaits: never });
+    navigator.pushNamed('/b', { viewTransition: true, transitionAwaits: never });
     expect(names()).toEqual(['/home', '/a']);
     await settle();
     history.back();
@@ -297,14 +300,14 @@ describe('Navigator pages held until ready', () => {
     return { promise, resolve, reject };
   }
 
-  it('puts a page on the stack at once and holds it until ready has settled, failed or not', async () => {
+  it('puts a page on the stack at once and holds it until its hold has settled, failed or not', async () => {
     const { navigator, observer, names } = setUp(false);
     let notified = 0;
     navigator.subscribe(() => (notified += 1));
     const first = later();
     const second = later();
-    navigator.pushNamed('/a', { ready: first.promise });
-    navigator.pushNamed('/b', { ready: second.promise });
+    navigator.pushNamed('/a', { holdUntil: first.promise });
+    navigator.pushNamed('/b', { holdUntil: second.promise });
     expect(names()).toEqual(['/home', '/a', '/b']);
     expect(observer.lines).toEqual(['push /a over /home', 'push /b over /a']);
     const [, a, b] = navigator.pages;
@@ -320,10 +323,10 @@ describe('Navigator pages held until ready', () => {
     expect(notified).toBe(4);
   });
 
-  it('lets a popped page go without a notice when its ready settles later', async () => {
+  it('lets a popped page go without a notice when its hold settles later', async () => {
     const { navigator, names } = setUp(false);
     const ready = later();
-    navigator.pushNamed('/a', { ready: ready.promise });
+    navigator.pushNamed('/a', { holdUntil: ready.promise });
     navigator.pop();
     expect(names()).toEqual(['/home']);
     expect(navigator.held.size).toBe(0);
@@ -337,7 +340,7 @@ describe('Navigator pages held until ready', () => {
   it('holds nothing for a page pushed in a view transition: the transition waits instead', () => {
     const { navigator } = setUp(false);
     navigator.setTransitionRunner(() => undefined);
-    navigator.pushNamed('/a', { viewTransition: true, ready: later().promise });
+    navigator.pushNamed('/a', { viewTransition: true, transitionAwaits: later().promise });
     expect(navigator.held.size).toBe(0);
   });
 });

@@ -22,22 +22,35 @@ export interface PageRoute {
   readonly options: PushOptions;
 }
 
-export interface PushOptions {
+interface CommonPushOptions {
   /** A page drawn over the one below without hiding it (e.g. a full-screen ad). */
   readonly overlay?: boolean;
-  /** Runs the stack change inside a view transition where the browser has them. */
-  readonly viewTransition?: boolean;
-  /**
-   * With a view transition: the new page shows once this has settled (a picture it must show
-   * drawn, say). It is drawn as soon as the browser has taken its picture of the old one, which
-   * stays on screen meanwhile.
-   * Without one: the new page is on the stack at once and is built and laid out, but held out
-   * of sight (the page below stays in view) until this has settled; see `held`.
-   */
-  readonly ready?: PromiseLike<unknown>;
   /** The page's address in the URL; a named route's comes from the navigator's addresses. */
   readonly address?: string;
 }
+
+/** A push that the view shows by itself (a page sliding in, say). */
+interface PlainPushOptions extends CommonPushOptions {
+  readonly viewTransition?: false;
+  /**
+   * The new page is on the stack at once and is built and laid out, but held out of sight (the
+   * page below stays in view) until this has settled, well or not; see `held`.
+   */
+  readonly holdUntil?: PromiseLike<unknown>;
+}
+
+/** A push run inside a view transition where the browser has them. */
+interface TransitionPushOptions extends CommonPushOptions {
+  readonly viewTransition: true;
+  /**
+   * The transition's new state is taken once this has settled, well or not (a picture the new
+   * page must show drawn, say). The page is drawn as soon as the browser has taken its picture
+   * of the old one, which stays on screen meanwhile.
+   */
+  readonly transitionAwaits?: PromiseLike<unknown>;
+}
+
+export type PushOptions = PlainPushOptions | TransitionPushOptions;
 
 export interface NavigatorObserver {
   didPush(route: PageRoute, previous: PageRoute | null): void;
@@ -57,10 +70,10 @@ type BackItem =
   | { readonly kind: 'overlay'; readonly pageId: number; readonly onBack: BackHandler };
 
 /**
- * Swaps the stack inside a view transition, whose new state is taken once `ready` (if given)
+ * Swaps the stack inside a view transition, whose new state is taken once `awaits` (if given)
  * has settled; the view layer supplies the browser's.
  */
-export type TransitionRunner = (change: () => void, ready?: PromiseLike<unknown>) => void;
+export type TransitionRunner = (change: () => void, awaits?: PromiseLike<unknown>) => void;
 
 export class Navigator {
   readonly #routes: RouteTable;
@@ -139,7 +152,7 @@ export class Navigator {
   }
 
   /**
-   * The ids of pages on the stack that wait for their `ready` to be shown. Such a page is the
+   * The ids of pages on the stack that wait for their `holdUntil` to be shown. Such a page is the
    * top one (it takes the back step, and observers have been told of it), but the view keeps
    * it out of sight and the page below it in view.
    */
@@ -253,24 +266,26 @@ export class Navigator {
     this.#pending?.();
     const previous = this.top;
     this.#items = [...this.#items, { kind: 'page', route }];
-    const { viewTransition = false, ready } = route.options;
-    if (!viewTransition && ready !== undefined) this.#hold(route.id, ready);
+    const { options } = route;
+    if (options.viewTransition !== true && options.holdUntil !== undefined) {
+      this.#hold(route.id, options.holdUntil);
+    }
     this.#change(
-      viewTransition,
+      options.viewTransition === true,
       () => {
         this.#pages = [...this.#pages, route];
       },
-      ready,
+      options.viewTransition === true ? options.transitionAwaits : undefined,
     );
     for (const observer of this.#observers) observer.didPush(route, previous);
   }
 
   // Building a page while what it waits for is still on its way takes that build off the
   // opening's critical path; a failure shows the page all the same.
-  #hold(id: number, ready: PromiseLike<unknown>): void {
+  #hold(id: number, until: PromiseLike<unknown>): void {
     this.#held = new Set([...this.#held, id]);
     const release = () => this.#release(id, true);
-    Promise.resolve(ready).then(release, release);
+    Promise.resolve(until).then(release, release);
   }
 
   #release(id: number, notify: boolean): void {
@@ -281,7 +296,7 @@ export class Navigator {
 
   // A change left to the transition runner is made at the latest by the next push or pop, so
   // that they find the stack as it is meant to be; the runner's own call then does nothing.
-  #change(viewTransition: boolean, change: () => void, ready?: PromiseLike<unknown>): void {
+  #change(viewTransition: boolean, change: () => void, awaits?: PromiseLike<unknown>): void {
     let made = false;
     const apply = () => {
       if (made) return;
@@ -292,7 +307,7 @@ export class Navigator {
     };
     if (viewTransition) {
       this.#pending = apply;
-      this.#transitionRunner(apply, ready);
+      this.#transitionRunner(apply, awaits);
     } else apply();
     this.#queueSync();
   }

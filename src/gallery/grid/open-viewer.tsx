@@ -162,7 +162,7 @@ export async function openViewer(opening: ViewerOpening): Promise<void> {
           canSetWallpaper={device.kind !== 'ios'}
         />
       ),
-      { viewTransition: true, ready: picture, address: opening.address },
+      { viewTransition: true, transitionAwaits: picture, address: opening.address },
     );
   });
   await picture;

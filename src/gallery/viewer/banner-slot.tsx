@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { BannerStrip } from '../../ads';
 import type { GalleryActivity } from '../../core/config-model';
-import { flightUnderWay } from '../shared-element';
+import { flightLanding } from '../../toolkit/flight';
 
 /**
  * The banner strip of the gallery activity at the foot of the viewer and its crop screen. A
@@ -11,6 +11,6 @@ import { flightUnderWay } from '../shared-element';
  * when the ad comes.
  */
 export function GalleryBannerSlot({ activity }: { activity: GalleryActivity }) {
-  const [after] = useState(() => flightUnderWay()?.finished ?? null);
+  const [after] = useState(flightLanding);
   return <BannerStrip activity={activity} after={after} />;
 }

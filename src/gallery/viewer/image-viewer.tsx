@@ -1,56 +1,26 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppConfig, useAppServices } from '../../core/app-services';
 import type { GalleryActivity, GalleryImage } from '../../core/config-model';
-import {
-  LazyPart,
-  LoadingIndicator,
-  PartUnavailable,
-  ScreenMessenger,
-  UnavailableOverlay,
-  useMessageBar,
-} from '../../screens';
-import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
-import { chunk } from '../../toolkit/lazy-chunk';
-import { Icon, ToolkitIcon } from '../../toolkit/icon';
+import { LoadingIndicator, ScreenMessenger } from '../../screens';
+import { ToolkitIcon } from '../../toolkit/icon';
 import { usePage } from '../../toolkit/navigator-view';
 import { pictureAddress } from '../../core/addresses';
 import type { PagePosition } from '../page-position';
-import { flightUnderWay } from '../shared-element';
-import { useOwnedHolder } from '../use-owned-holder';
-import { useScreenSize } from '../../toolkit/use-screen-size';
-import { whenQuiet } from '../when-idle';
 import { GalleryBannerSlot } from './banner-slot';
-import { CropController } from './crop-controller';
+import { CropStage } from './crop-stage';
+import { DialogSlot, useDialogsLoadedWhenQuiet } from './dialog-slot';
 import { PhotoPages, type PhotoPagesHandle } from './photo-pages';
-import { shareImage } from './share-image';
+import { useSharing } from './use-sharing';
+import { useWallpaperFlow } from './use-wallpaper-flow';
 import { ViewerActions } from './viewer-actions';
-import { ViewerCubit } from './viewer-cubit';
+import { handleViewerKey } from './viewer-keys';
 import { ViewerPaging } from './viewer-paging';
 import { viewerThemeOf } from './viewer-theme';
 import { ViewerBarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
-import { WallpaperCubit, type WallpaperLocation } from './wallpaper-cubit';
 import './viewer.css';
 
 export { viewerWarmUps } from './warm-up';
-
-// The crop component is only needed once the user asks for a wallpaper.
-const cropScreen = chunk('crop screen', () => import('./crop-screen'));
-
-// Both dialogs start closed, and their code (Material's dialog and list) must not be fetched and
-// evaluated between the tap and the picture: they load once the viewer is idle and mount only
-// when first opened.
-const viewerDialogs = chunk('viewer dialogs', () => import('./viewer-dialogs'));
-
-/** The crop screen's close glyph, for its stand-in while its code cannot be had. */
-const CROP_CLOSE_GLYPH = 0xe16a;
-
-/** True from the first time `value` is true on: a dialog stays mounted to play its closing. */
-function useOnceTrue(value: boolean): boolean {
-  const [seen, setSeen] = useState(value);
-  if (value && !seen) setSeen(true);
-  return seen || value;
-}
 
 export interface ImageViewerProps {
   readonly startIndex: number;
@@ -78,30 +48,15 @@ export function ImageViewer(props: ImageViewerProps) {
 }
 
 function ViewerContent({ images, activity, position, canSetWallpaper }: ImageViewerProps) {
-  const { platform, chunks, config } = useAppServices();
+  const { config } = useAppServices();
   const { navigator, route } = usePage();
   const theme = useTheme();
-  const { show } = useMessageBar();
-  const screen = useScreenSize(platform.screen);
-  const viewer = useOwnedHolder(
-    () =>
-      new ViewerCubit({
-        temporaryDirectory: platform.temporaryDirectory,
-        debugLog: platform.logs.debug,
-      }),
-  );
-  const wallpaper = useOwnedHolder(
-    () => new WallpaperCubit({ setter: platform.wallpaperSetter, debugLog: platform.logs.debug }),
-  );
-  const state = useHolderState(viewer);
+  const wallpaper = useWallpaperFlow();
+  const { sharing, shareButton, share } = useSharing(images, position);
   const [currentIndex, setCurrentIndex] = useState(() => position.currentPage);
   const [controlsVisible, setControlsVisible] = useState(true);
-  const [sharing, setSharing] = useState(false);
-  const [croppedFile, setCroppedFile] = useState<string | null>(null);
   const pages = useRef<PhotoPagesHandle>(null);
-  const shareButton = useRef<HTMLButtonElement>(null);
-  const wallpaperButton = useRef<HTMLButtonElement>(null);
-  const [cropController] = useState(() => new CropController());
+  const { state } = wallpaper;
   const image = images[currentIndex];
   const title = image?.title ?? '';
 
@@ -112,92 +67,7 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   }, [config, activity.route, currentIndex, navigator, route.id]);
   const banner = <GalleryBannerSlot activity={activity} />;
 
-  const sharingMounted = useOnceTrue(sharing);
-  const locationMounted = useOnceTrue(croppedFile !== null);
-
-  // After the opening flight and in a long idle moment: fetching and evaluating the dialogs'
-  // code is a long task, which in the first idle moment would land in the middle of the flight.
-  useEffect(() => {
-    let cancel = () => undefined as void;
-    let gone = false;
-    const load = () => {
-      if (gone) return;
-      cancel = whenQuiet(
-        () => void chunks.load(viewerDialogs).catch(() => undefined),
-        platform.timers,
-        500,
-      );
-    };
-    const flight = flightUnderWay();
-    if (flight === null) load();
-    else void flight.finished.then(load, load);
-    return () => {
-      gone = true;
-      cancel();
-    };
-  }, [platform.timers, chunks]);
-
-  useHolderReaction(viewer, (next) => {
-    if (next.kind === 'ViewerCropped') setCroppedFile(next.file);
-    if (next.kind === 'ViewerFailed') show(next.message, 'error');
-  });
-  useHolderReaction(wallpaper, (next) => {
-    if (next.kind === 'WallpaperDone') show(next.answer, 'primary');
-    if (next.kind === 'WallpaperFailed') show(next.message, 'error');
-  });
-
-  const share = () =>
-    void shareImage(
-      {
-        images,
-        position,
-        anchor: () => {
-          const box = shareButton.current?.getBoundingClientRect();
-          return box
-            ? { x: box.x, y: box.y, width: box.width, height: box.height }
-            : { x: 0, y: 0, width: 0, height: 0 };
-        },
-        openDialog: () => setSharing(true),
-        closeDialog: () => setSharing(false),
-      },
-      {
-        assetBundle: platform.assetBundle,
-        temporaryDirectory: platform.temporaryDirectory,
-        shareSheet: platform.shareSheet,
-        debugLog: platform.logs.debug,
-      },
-    );
-
-  const crop = () => {
-    const request = cropController.crop();
-    viewer.busy();
-    request.then(
-      (bytes) =>
-        bytes === null
-          ? viewer.cropFailed(new Error('The crop gave no picture'))
-          : viewer.saveCropped(bytes),
-      (error: unknown) => viewer.cropFailed(error),
-    );
-  };
-
-  const chooseLocation = (location: WallpaperLocation | null) => {
-    const file = croppedFile;
-    setCroppedFile(null);
-    if (file !== null) void wallpaper.apply(file, location);
-  };
-
-  // Back from the crop screen, the focus returns to the button that opened it.
-  const cropping = state.kind === 'ViewerCropping';
-  const wasCropping = useRef(false);
-  useEffect(() => {
-    if (wasCropping.current && !cropping) {
-      const active = document.activeElement;
-      if (active === null || active === document.body) {
-        wallpaperButton.current?.focus({ preventScroll: true });
-      }
-    }
-    wasCropping.current = cropping;
-  }, [cropping]);
+  useDialogsLoadedWhenQuiet();
 
   const zoomIn = () => {
     // The buttons go with the controls: the focus moves to the pages, where − or Escape zooms
@@ -207,69 +77,16 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
     setControlsVisible(false);
   };
 
-  // Arrows page, + and − zoom, Escape leaves the zoom first and then the viewer.
-  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
-    // Keys in a dialog (drawn elsewhere in the page) are the dialog's own.
-    if (!(event.target instanceof Node) || !event.currentTarget.contains(event.target)) return;
-    if (event.altKey || event.ctrlKey || event.metaKey) return;
-    switch (event.key) {
-      case 'ArrowLeft':
-        pages.current?.page(-1);
-        break;
-      case 'ArrowRight':
-        pages.current?.page(1);
-        break;
-      case '+':
-      case '=':
-        zoomIn();
-        break;
-      case '-':
-        pages.current?.zoomOut();
-        break;
-      case 'Escape':
-        if (pages.current?.zoomOut() !== true) navigator.pop();
-        break;
-      default:
-        return;
-    }
-    event.preventDefault();
-  };
-
   if (state.kind === 'ViewerCropping') {
     return (
-      <LazyPart
-        chunk={cropScreen}
-        unavailable={(retry) => (
-          <ViewerScaffold
-            appBar={
-              <ViewerAppBar
-                title={title}
-                floating={false}
-                leading={
-                  <ViewerBarButton label="Close" onClick={() => viewer.idle()}>
-                    <Icon codePoint={CROP_CLOSE_GLYPH} />
-                  </ViewerBarButton>
-                }
-              />
-            }
-            bottom={banner}
-          >
-            <PartUnavailable onRetry={retry} />
-          </ViewerScaffold>
-        )}
-      >
-        {({ default: CropScreen }) => (
-          <CropScreen
-            bytes={state.bytes}
-            title={title}
-            aspect={screen.height > 0 ? screen.width / screen.height : 1}
-            controller={cropController}
-            bottom={banner}
-            onClose={() => viewer.idle()}
-            onCrop={crop}
-          />
-        )}
-      </LazyPart>
+      <CropStage
+        bytes={state.bytes}
+        title={title}
+        controller={wallpaper.cropController}
+        bottom={banner}
+        onClose={wallpaper.closeCrop}
+        onCrop={wallpaper.crop}
+      />
     );
   }
 
@@ -289,7 +106,9 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
         )
       }
       bottom={banner}
-      onKeyDown={onKeyDown}
+      onKeyDown={(event) =>
+        handleViewerKey(event, pages.current, { zoomIn, leave: () => navigator.pop() })
+      }
       overlay={
         state.kind === 'ViewerBusy' && (
           <div className="viewer-busy">
@@ -319,37 +138,19 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
         <ViewerActions
           canSetWallpaper={canSetWallpaper}
           shareRef={shareButton}
-          wallpaperRef={wallpaperButton}
+          wallpaperRef={wallpaper.wallpaperButton}
           onZoom={zoomIn}
           onShare={share}
           onSetWallpaper={() => {
-            if (image !== undefined) void viewer.prepare(image.asset, platform.assetBundle);
+            if (image !== undefined) wallpaper.start(image);
           }}
         />
       )}
-      {(sharingMounted || locationMounted) && (
-        <LazyPart
-          chunk={viewerDialogs}
-          loading={null}
-          unavailable={(retry) => (
-            <UnavailableOverlay
-              open={sharing || croppedFile !== null}
-              onRetry={retry}
-              // The sharing closes its own dialog; the location dialog closes without a choice.
-              onClose={() => croppedFile !== null && chooseLocation(null)}
-            />
-          )}
-        >
-          {({ SharingDialog, WallpaperLocationDialog }) => (
-            <>
-              {sharingMounted && <SharingDialog open={sharing} />}
-              {locationMounted && (
-                <WallpaperLocationDialog open={croppedFile !== null} onClose={chooseLocation} />
-              )}
-            </>
-          )}
-        </LazyPart>
-      )}
+      <DialogSlot
+        sharing={sharing}
+        choosingLocation={wallpaper.choosingLocation}
+        onChooseLocation={wallpaper.chooseLocation}
+      />
     </ViewerScaffold>
   );
 }

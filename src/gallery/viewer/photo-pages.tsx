@@ -6,7 +6,8 @@ import 'swiper/css/zoom';
 import type { GalleryImage } from '../../core/config-model';
 import type { ScreenSize } from '../../platform';
 import type { PagePosition } from '../page-position';
-import { flightUnderWay, sharedElementName } from '../shared-element';
+import { afterFlight, flightUnderWay } from '../../toolkit/flight';
+import { sharedElementName } from '../shared-element';
 import { coveringRatio, maximumRatio } from './zoom-scales';
 
 export interface PhotoPagesHandle {
@@ -85,7 +86,7 @@ export function PhotoPages(props: PhotoPagesProps) {
   // During the opening flight only the page shown holds its picture; its neighbours come once
   // it has landed. Profiled, the neighbour's picture was fetched, decoded and drawn, and its
   // load handled, in the flight's first frames, all for a page nobody sees yet.
-  const [landed, setLanded] = useState(() => flightUnderWay() === null);
+  const [landed, setLanded] = useState(() => !flightUnderWay());
   const latest = useLatest(props);
 
   useImperativeHandle(
@@ -125,14 +126,12 @@ export function PhotoPages(props: PhotoPagesProps) {
     const element = pagerRef.current;
     if (element === null) return undefined;
     position.moveTo(first);
-    let gone = false;
     const setZoomLimits = (pager: Swiper) => {
       for (const container of element.querySelectorAll<HTMLElement>('.swiper-zoom-container')) {
         setZoomLimit(container, viewOf(pager));
       }
     };
     const build = () => {
-      if (gone) return;
       const pager = new Swiper(element, {
         modules: [Zoom],
         zoom: { minRatio: 1, maxRatio: 2 },
@@ -159,16 +158,12 @@ export function PhotoPages(props: PhotoPagesProps) {
       swiper.current = pager;
       setZoomLimits(pager);
     };
-    const land = () => {
-      if (gone) return;
+    const stopLanding = afterFlight(() => {
       setLanded(true);
       build();
-    };
-    const flight = flightUnderWay();
-    if (flight === null) land();
-    else void flight.finished.then(land, land);
+    });
     return () => {
-      gone = true;
+      stopLanding();
       swiper.current?.destroy(true, false);
       swiper.current = null;
     };

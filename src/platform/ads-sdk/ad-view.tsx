@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { viewableOf } from './sdk';
+import { viewableOf } from './loadable-ad';
 import type { BannerAd, NativeAd } from './types';
 
 const never = () => () => undefined;

@@ -9,7 +9,7 @@ import type { Timers } from '../../platform';
  * squares whose pictures then fade in, which looks finished later than a longer wait would;
  * short enough that on a slow line the page and its progress indicators still come soon.
  * The page is pushed, built and laid out at once, behind the page below (see
- * `PushOptions.ready`): its build overlaps the download instead of following it. The wait
+ * `PushOptions.holdUntil`): its build overlaps the download instead of following it. The wait
  * starts once that build is done: counted from the push, it ran out while the build still held
  * the main thread, and the page showed before the pictures that had come in meanwhile were
  * handled.
@@ -38,8 +38,15 @@ export function openingAfter(
 ): OpeningNavigator {
   return {
     ...opening,
-    pushNamed: (name, options) =>
-      opening.pushNamed(name, { ...options, ready: waitAtMost(ready, OPENING_WAIT_MS, timers) }),
+    pushNamed: (name, options = {}) => {
+      const wait = waitAtMost(ready, OPENING_WAIT_MS, timers);
+      opening.pushNamed(
+        name,
+        options.viewTransition === true
+          ? { ...options, transitionAwaits: wait }
+          : { ...options, holdUntil: wait },
+      );
+    },
   };
 }
 

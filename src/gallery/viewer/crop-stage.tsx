@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { useAppServices } from '../../core/app-services';
+import { LazyPart, PartUnavailable } from '../../screens';
+import { Icon } from '../../toolkit/icon';
+import { chunk } from '../../toolkit/lazy-chunk';
+import { useScreenSize } from '../../toolkit/use-screen-size';
+import type { CropController } from './crop-controller';
+import { ViewerBarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
+
+// The crop component is only needed once the user asks for a wallpaper.
+const cropScreen = chunk('crop screen', () => import('./crop-screen'));
+
+/** The crop screen's close glyph, for its stand-in while its code cannot be had. */
+const CROP_CLOSE_GLYPH = 0xe16a;
+
+interface CropStageProps {
+  readonly bytes: Uint8Array;
+  readonly title: string;
+  readonly controller: CropController;
+  readonly bottom: ReactNode;
+  readonly onClose: () => void;
+  readonly onCrop: () => void;
+}
+
+/**
+ * The viewer's crop screen for a wallpaper, its code fetched when first asked for; while that
+ * code cannot be had, a screen with the same bar offers to try again.
+ */
+export function CropStage({ bytes, title, controller, bottom, onClose, onCrop }: CropStageProps) {
+  const { platform } = useAppServices();
+  const screen = useScreenSize(platform.screen);
+  return (
+    <LazyPart
+      chunk={cropScreen}
+      unavailable={(retry) => (
+        <ViewerScaffold
+          appBar={
+            <ViewerAppBar
+              title={title}
+              floating={false}
+              leading={
+                <ViewerBarButton label="Close" onClick={onClose}>
+                  <Icon codePoint={CROP_CLOSE_GLYPH} />
+                </ViewerBarButton>
+              }
+            />
+          }
+          bottom={bottom}
+        >
+          <PartUnavailable onRetry={retry} />
+        </ViewerScaffold>
+      )}
+    >
+      {({ default: CropScreen }) => (
+        <CropScreen
+          bytes={bytes}
+          title={title}
+          aspect={screen.height > 0 ? screen.width / screen.height : 1}
+          controller={controller}
+          bottom={bottom}
+          onClose={onClose}
+          onCrop={onCrop}
+        />
+      )}
+    </LazyPart>
+  );
+}

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { afterFlight, flightLanding } from './flight';
+
+afterEach(() => {
+  Reflect.deleteProperty(document, 'activeViewTransition');
+});
+
+/** A promise and its settling, for a test to decide when it settles. */
+function later() {
+  let resolve = () => undefined as void;
+  let reject = (_: Error) => undefined as void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Stands in for a flight under way, whose `finished` the test settles. */
+function flightUnderWay() {
+  const finished = later();
+  Object.defineProperty(document, 'activeViewTransition', {
+    configurable: true,
+    get: () => ({ finished: finished.promise }),
+  });
+  return finished;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('afterFlight', () => {
+  it('runs at once, within the call, when no flight is under way', () => {
+    let landed = 0;
+    afterFlight(() => (landed += 1));
+    expect(landed).toBe(1);
+    expect(flightLanding()).toBeNull();
+  });
+
+  it.each([
+    ['lands well', (f: ReturnType<typeof later>) => f.resolve()],
+    ['is skipped or aborted', (f: ReturnType<typeof later>) => f.reject(new Error('aborted'))],
+  ])('runs once the flight under way %s, and not before', async (_, end) => {
+    const flight = flightUnderWay();
+    let landed = 0;
+    afterFlight(() => (landed += 1));
+    await settle();
+    expect(landed).toBe(0);
+    end(flight);
+    await settle();
+    expect(landed).toBe(1);
+  });
+
+  it('runs nothing once cancelled before the landing', async () => {
+    const flight = flightUnderWay();
+    let landed = 0;
+    const cancel = afterFlight(() => (landed += 1));
+    cancel();
+    flight.resolve();
+    await settle();
+    expect(landed).toBe(0);
+  });
+});

@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { browserTransitionRunner } from './view-transition';
+
+afterEach(() => {
+  Reflect.deleteProperty(document, 'startViewTransition');
+});
+
+/** A promise and its settling, for a test to decide when it settles. */
+function later() {
+  let resolve = () => undefined as void;
+  let reject = (_: Error) => undefined as void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('browserTransitionRunner', () => {
+  /** The browser's call: the update's promise tells when the new state may be taken. */
+  function fakeBrowser() {
+    const taken: Promise<void>[] = [];
+    Object.defineProperty(document, 'startViewTransition', {
+      configurable: true,
+      value: (update: () => Promise<void>) => {
+        taken.push(update());
+        return { finished: Promise.resolve() };
+      },
+    });
+    return taken;
+  }
+
+  it('makes the change at once inside the transition, and takes the new state once what it awaits has settled, failed or not', async () => {
+    const taken = fakeBrowser();
+    const starts: Promise<unknown>[] = [];
+    const run = browserTransitionRunner((finished) => starts.push(finished));
+    const picture = later();
+    let changed = 0;
+    run(() => (changed += 1), picture.promise);
+    expect(changed).toBe(1);
+    expect(starts).toHaveLength(1);
+    let newState = false;
+    void taken[0]?.then(() => (newState = true));
+    await settle();
+    expect(newState).toBe(false);
+    picture.reject(new Error('no picture'));
+    await settle();
+    expect(newState).toBe(true);
+  });
+
+  it('makes the change at once where the browser has no view transitions', () => {
+    const starts: unknown[] = [];
+    let changed = 0;
+    browserTransitionRunner((finished) => starts.push(finished))(() => (changed += 1));
+    expect(changed).toBe(1);
+    expect(starts).toHaveLength(0);
+  });
+});
