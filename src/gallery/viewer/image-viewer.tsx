@@ -323,7 +323,7 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
           onZoom={zoomIn}
           onShare={share}
           onSetWallpaper={() => {
-            if (image !== undefined) void viewer.prepare(image.asset, platform.assetBundle);
+            if (image !== undefined) void viewer.loadForCrop(image.asset, platform.assetBundle);
           }}
         />
       )}

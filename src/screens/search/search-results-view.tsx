@@ -61,7 +61,7 @@ function useOpenResult(): OpenResult {
   const navigator = useNavigator();
   const openProduct = useContext(StoreProductOpenerContext);
   // The results are built as the field opens: the store's page code comes meanwhile.
-  useEffect(() => openProduct?.prepare?.(), [openProduct]);
+  useEffect(() => openProduct?.prefetch?.(), [openProduct]);
   return useCallback(
     (activity) => {
       if (activity.kind === 'StoreProductActivity') openProduct?.(activity, navigator);
