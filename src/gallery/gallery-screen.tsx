@@ -11,7 +11,7 @@ import { prefetchGridPictures } from './grid/grid-pictures';
 const galleryBody = chunk('gallery body', () => import('./grid/gallery-body'));
 
 /** What getting a gallery's opening ready works with. */
-export type OpeningServices = Pick<AppServices, 'chunks' | 'openings'>;
+type OpeningServices = Pick<AppServices, 'chunks' | 'openings'>;
 
 /** Starts fetching the gallery screen's code, for a later opening to find it loaded. */
 function prefetchGalleryCode(chunks: ChunkLoader): void {

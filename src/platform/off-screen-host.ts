@@ -1,5 +1,5 @@
 /** A place in the document where content can be drawn without ever being seen. */
-export interface OffScreenHost {
+interface OffScreenHost {
   readonly element: HTMLElement;
   /** Lays the content out now, so that its fonts and text shapes are at hand afterwards. */
   layout(): void;

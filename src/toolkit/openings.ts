@@ -8,13 +8,13 @@
 import type { Cancel } from '../platform';
 import type { LoadingPicture, PictureRequest } from '../platform/picture-loading';
 
-export interface OpeningsPorts {
+interface OpeningsPorts {
   /** Null where there are no pictures to load (no DOM). */
   readonly loadPicture: (request: PictureRequest) => LoadingPicture | null;
 }
 
 /** A picture fetched for the next opening of a full-screen view. */
-export interface HeldPicture {
+interface HeldPicture {
   readonly src: string;
   readonly decoded: Promise<void>;
 }

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { openOffScreenHost } from '../platform/off-screen-host';
 
-export interface OffScreenOptions {
+interface OffScreenOptions {
   /** Also lays the content out once, so that a later render finds its fonts and shapes. */
   readonly layout?: boolean;
 }
