@@ -375,6 +375,28 @@ async function recordFlights(page: Page): Promise<() => Promise<string[][]>> {
     page.evaluate(() => (window as unknown as { __e2eFlights: string[][] }).__e2eFlights);
 }
 
+test.describe('viewer opening without its picture', () => {
+  test('a tap whose full picture never comes opens the viewer there all the same, and the next tap opens at its own', async ({
+    page,
+  }) => {
+    // Full pictures are held up for good; the grid's renditions come as usual.
+    const held: string[] = [];
+    await page.route(/\/downloaded_assets\//, (route) => {
+      held.push(new URL(route.request().url()).pathname);
+    });
+    await openApp(page);
+    await openGallery(page, 3);
+    await openTile(page, tile(page, 41), 'Image (41)');
+    await expect(shownPicture(page)).toHaveAttribute('alt', 'Image (41)');
+    expect(held.length).toBeGreaterThan(0);
+
+    await back(page);
+    await expect(appBarTitle(page)).toHaveText('Gallery 3');
+    await openTile(page, tile(page, 40), 'Image (40)');
+    await expect(shownPicture(page)).toHaveAttribute('alt', 'Image (40)');
+  });
+});
+
 test.describe('picture flight', () => {
   test('only the tapped picture flies into the viewer, and the one shown flies back to its tile', async ({
     page,

@@ -18,6 +18,8 @@ import { webStoreReview } from './rating/store-review';
 import { hideLaunchFailure, showLaunchFailure } from './platform/launch-failure';
 import { chunk, ChunkLoader, onceLoaded } from './toolkit/lazy-chunk';
 import { startOfflineSupport } from './platform/service-worker';
+import { loadPicture } from './platform/picture-loading';
+import { Openings } from './toolkit/openings';
 
 /** Crash reporting's code waits no longer than this for the app to come up. */
 const CRASH_SDK_WAIT_CAP_MS = 5000;
@@ -65,9 +67,9 @@ chunks
   .load(shellCode)
   .then((m) => {
     if (services === undefined) return;
-    m.prepareLaunchTaps(services);
+    m.prepareLaunchTapOpenings(services);
     // Start-up usually still waits on the ads SDK here: the first screen gets a head start.
-    if (!shellMounted) m.prepareFirstScreen(services);
+    if (!shellMounted) m.warmUpFirstScreen(services);
   })
   .catch(() => undefined);
 const adsPlatform = createWebAdsPlatform(platform.preferences, platform.timers);
@@ -130,6 +132,7 @@ runEntryPoint({
       playerStatus: new PlayerStatusHolder(),
       history: browserHistory,
       chunks,
+      openings: new Openings({ loadPicture }),
       // Read before the shell follows history, which rewrites the URL to what it shows.
       initialAddress: window.location.hash,
       launchTaps: launchTapsOf(document),

@@ -24,31 +24,28 @@ import { navigatorDialogPresenter, type RatingPrompt } from './rating';
 import { warmUpStartScreen } from './screens/dashboard/dashboard-warm-up';
 import { createStoreEntry, storeSettingsOf } from './store';
 import { ErrorBoundary } from './toolkit/error-boundary';
-import type { ChunkLoader } from './toolkit/lazy-chunk';
 import type { Activity } from './core/config-model';
 
 export { navigatorDialogPresenter };
-
-/** Openings got ready for taps on the launch screen's tiles, by route, until a tile uses one. */
-const launchPreparations = new Map<string, Promise<void>>();
 
 /**
  * From now on, a tap on a tile of the launch screen gets what it opens ready at once (the
  * gallery's code and first pictures), while start-up still runs: the live tile that performs
  * the tap later finds it under way. Nothing is opened here.
  */
-export function prepareLaunchTaps(services: AppServices): void {
+export function prepareLaunchTapOpenings(services: AppServices): void {
   const taps = services.launchTaps;
   if (taps === undefined || taps === null) return;
   taps.onRemember((route) => {
-    if (launchPreparations.has(route)) return;
+    // Kept on the openings by route until a tile uses it.
+    if (services.openings.hasPrepared(route)) return;
     const entry = services.config.activityEntries.find((e) => e.activity.route === route);
     if (entry === undefined) return;
-    launchPreparations.set(route, prepareGallery(entry.activity, services.chunks));
+    services.openings.keepPrepared(route, prepareGallery(entry.activity, services));
     // Its frame too, off screen, as the idle dashboard would have done before a tap: the
     // opening comes right after the first render.
     if (entry.activity.kind === 'GalleryActivity') {
-      for (const step of galleryWarmUps(services.config)) step();
+      for (const step of galleryWarmUps(services.config, services.openings)) step();
     }
   });
 }
@@ -57,7 +54,7 @@ export function prepareLaunchTaps(services: AppServices): void {
  * Work for the first screen done while start-up waits (on the ads SDK): its frame drawn off
  * screen once, so that the real first render finds the theme and the style rules in place.
  */
-export function prepareFirstScreen(services: AppServices): void {
+export function warmUpFirstScreen(services: AppServices): void {
   try {
     warmUpStartScreen(services.config);
   } catch (error) {
@@ -66,13 +63,9 @@ export function prepareFirstScreen(services: AppServices): void {
   }
 }
 
-function screensOf(chunks: ChunkLoader): ScreenBuilders {
-  const prepareOpening = (activity: Activity) => {
-    const early = launchPreparations.get(activity.route);
-    if (early === undefined) return prepareGallery(activity, chunks);
-    launchPreparations.delete(activity.route);
-    return early;
-  };
+function screensOf(services: AppServices): ScreenBuilders {
+  const prepareOpening = (activity: Activity) =>
+    services.openings.takePrepared(activity.route) ?? prepareGallery(activity, services);
   return {
     dashboard: (activity) => (
       <DashboardScreen activity={activity} prepareOpening={prepareOpening} />
@@ -118,7 +111,7 @@ export function mountShell(
       <StoreProductOpenerContext.Provider value={store?.open ?? null}>
         <AppShell
           services={services}
-          screens={screensOf(services.chunks)}
+          screens={screensOf(services)}
           onStart={(config) => ratingPrompt.configure(config)}
           {...(followNavigator ? { followNavigator } : {})}
           wrapPage={(route, page) => (
@@ -137,5 +130,5 @@ export function mountShell(
   retireLaunchScreen(container);
   // A gallery is the next thing a user needs: its code and first-run work are done once the
   // dashboard is idle.
-  warmUpGalleryOpenings(services.config, services.platform.timers, services.chunks);
+  warmUpGalleryOpenings(services.config, services.platform.timers, services);
 }

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { HistoryPort, LaunchTaps, Platform } from '../platform';
 import type { ChunkLoader } from '../toolkit/lazy-chunk';
 import type { Navigator } from '../toolkit/navigator';
+import type { Openings } from '../toolkit/openings';
 import type { ActivityNavigator } from './activity-navigator';
 import type { AppConfig } from './config-model';
 import type { PlayerStatusHolder } from './route-observer';
@@ -19,6 +20,8 @@ export interface AppServices {
   readonly history: HistoryPort | null;
   /** Every lazy import goes through it: retries, stale-code reload, the state of each chunk. */
   readonly chunks: ChunkLoader;
+  /** What is done ahead of an opening: pictures fetched early, prepared openings, warm-ups. */
+  readonly openings: Openings;
   /** The address the app was opened at (the URL's fragment): its screen opens at start. */
   readonly initialAddress?: string;
   /** Hands an uncaught error to the guarded zone's crash capture. */

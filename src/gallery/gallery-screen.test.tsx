@@ -2,9 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { AppConfig, GalleryActivity } from '../core/config-model';
-import { fakePlatform, RecordingDebugLog } from '../test-support/fake-platform';
-import { ChunkLoader } from '../toolkit/lazy-chunk';
-import { testConfig } from '../test-support/fake-services';
+import { RecordingDebugLog } from '../test-support/fake-platform';
+import { testConfig, testServices, type TestServices } from '../test-support/fake-services';
 import { appScreens, renderShell } from '../test-support/render-shell';
 import { GalleryScreen, prepareGallery } from './gallery-screen';
 import type { GalleryState } from './gallery-cubit';
@@ -28,9 +27,10 @@ function startingOnGallery3(change: (g: GalleryActivity) => GalleryActivity = (g
 }
 
 /** The shell with the real gallery screen. */
-function renderGallery(config: AppConfig) {
+function renderGallery(config: AppConfig, services?: TestServices) {
   return renderShell({
     config,
+    ...(services === undefined ? {} : { services }),
     screens: { ...appScreens, gallery: (activity) => <GalleryScreen activity={activity} /> },
   });
 }
@@ -181,9 +181,10 @@ describe('pictures fetched from the press that opens the gallery', () => {
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
     vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(480);
     const created = recordPictures();
-    void prepareGallery(gallery3(config), new ChunkLoader(fakePlatform()));
+    const services = testServices({ config });
+    void prepareGallery(gallery3(config), services);
     expect(created).toHaveLength(15);
-    renderGallery(config);
+    renderGallery(config, services);
     const shown = await tilePictures();
 
     expect(shown).toEqual(created);
@@ -205,8 +206,9 @@ describe('pictures fetched from the press that opens the gallery', () => {
     const config = startingOnGallery3();
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
     vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(0);
-    void prepareGallery(gallery3(config), new ChunkLoader(fakePlatform()));
-    renderGallery(config);
+    const services = testServices({ config });
+    void prepareGallery(gallery3(config), services);
+    renderGallery(config, services);
     const [first] = await tiles();
     expect(first?.querySelector('.gallery-tile-broken')).not.toBeNull();
     expect(first?.querySelector('img')).toBeNull();

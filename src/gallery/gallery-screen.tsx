@@ -1,16 +1,20 @@
+import type { AppServices } from '../core/app-services';
 import type { Activity, AppConfig, GalleryActivity } from '../core/config-model';
 import type { Timers } from '../platform';
 import { ActivityFrame, LazyPart } from '../screens';
 import { chunk, type ChunkLoader } from '../toolkit/lazy-chunk';
-import { stopGalleryWarmUps, warmUpGalleries } from './gallery-warm-up';
-import { warmGridPictures } from './grid/grid-pictures';
+import { warmUpGalleries } from './gallery-warm-up';
+import { prefetchGridPictures } from './grid/grid-pictures';
 
 // The dashboard is the first screen: the gallery's own code loads when a gallery opens, or
-// earlier through `preloadGallery`, so that a tap finds it already there.
+// earlier through `prefetchGalleryCode`, so that a tap finds it already there.
 const galleryBody = chunk('gallery body', () => import('./grid/gallery-body'));
 
+/** What getting a gallery's opening ready works with. */
+type OpeningServices = Pick<AppServices, 'chunks' | 'openings'>;
+
 /** Starts fetching the gallery screen's code, for a later opening to find it loaded. */
-export function preloadGallery(chunks: ChunkLoader): void {
+function prefetchGalleryCode(chunks: ChunkLoader): void {
   chunks.load(galleryBody).catch(() => undefined);
 }
 
@@ -21,21 +25,24 @@ export function preloadGallery(chunks: ChunkLoader): void {
 export function warmUpGalleryOpenings(
   config: AppConfig,
   timers: Timers,
-  chunks: ChunkLoader,
+  { chunks, openings }: OpeningServices,
 ): () => void {
-  return warmUpGalleries(config, timers, () => preloadGallery(chunks));
+  return warmUpGalleries(config, openings, timers, () => prefetchGalleryCode(chunks));
 }
 
 /**
- * Readies the opening of `activity` when it is a gallery, from the moment a finger lands on
+ * Gets the opening of `activity` ready when it is a gallery, from the moment a finger lands on
  * what opens it: its code, and the pictures of the grid's first rows. Settles once those
  * pictures are decoded.
  */
-export function prepareGallery(activity: Activity, chunks: ChunkLoader): Promise<void> {
+export function prepareGallery(
+  activity: Activity,
+  { chunks, openings }: OpeningServices,
+): Promise<void> {
   if (activity.kind !== 'GalleryActivity') return Promise.resolve();
-  stopGalleryWarmUps();
-  preloadGallery(chunks);
-  return warmGridPictures(activity.images.images, activity.columns);
+  openings.stopWarmUps();
+  prefetchGalleryCode(chunks);
+  return prefetchGridPictures(openings, activity.images.images, activity.columns);
 }
 
 /**

@@ -5,11 +5,16 @@ import { ActivityFrame, LoadingIndicator } from '../screens';
 import { fakePlatform } from '../test-support/fake-platform';
 import { testConfig } from '../test-support/fake-services';
 import { appScreens, renderShell } from '../test-support/render-shell';
+import { loadPicture } from '../platform/picture-loading';
+import { Openings } from '../toolkit/openings';
 import { galleryWarmUps, warmUpGalleries } from './gallery-warm-up';
+
+const freshOpenings = () => new Openings({ loadPicture });
 
 /**
  * This build's configuration with every gallery in one theme of its own: `colour` for its
- * primary colours and its app bar's, so that no other test has written its style rules.
+ * primary colours and its app bar's, so that no other test has written its style rules (the
+ * style rules stay in the test document from one test to the next).
  */
 function galleriesIn(colour: number): AppConfig {
   const base = testConfig();
@@ -59,12 +64,13 @@ describe('galleryWarmUps', () => {
   afterEach(cleanup);
 
   it('draws one frame per gallery theme off screen, leaves nothing behind, and runs once', () => {
-    const config = galleriesIn(0xff102030);
-    const steps = galleryWarmUps(config);
+    const config = testConfig();
+    const openings = freshOpenings();
+    const steps = galleryWarmUps(config, openings);
     expect(steps).toHaveLength(1);
     for (const step of steps) step();
     expect(document.body.children).toHaveLength(0);
-    expect(galleryWarmUps(config)).toEqual([]);
+    expect(galleryWarmUps(config, openings)).toEqual([]);
   });
 
   it('leaves the opening of a gallery no style rules to write', async () => {
@@ -77,7 +83,7 @@ describe('galleryWarmUps', () => {
 
     const config = galleriesIn(0xff304050);
     const unwarmed = styleRules();
-    for (const step of galleryWarmUps(config)) step();
+    for (const step of galleryWarmUps(config, freshOpenings())) step();
     const warmed = styleRules();
     expect(warmed).toBeGreaterThan(unwarmed);
     await openGallery(config);
@@ -88,17 +94,25 @@ describe('galleryWarmUps', () => {
 describe('warmUpGalleries', () => {
   it('fetches the code when idle, then warms up a step later; a call-off stops what is left', () => {
     const { timers } = fakePlatform();
-    const preload = vi.fn();
-    const config = galleriesIn(0xff405060);
-    const stop = warmUpGalleries(config, timers, preload);
+    const prefetch = vi.fn();
+    const config = testConfig();
+    const openings = freshOpenings();
+    const stop = warmUpGalleries(config, openings, timers, prefetch);
     timers.advance(200);
-    expect(preload).toHaveBeenCalledOnce();
+    expect(prefetch).toHaveBeenCalledOnce();
     stop();
     timers.advance(5000);
-    expect(galleryWarmUps(config)).toHaveLength(1);
+    expect(galleryWarmUps(config, openings)).toHaveLength(1);
 
-    warmUpGalleries(config, timers, preload);
+    // An opening on its way calls off the warm-ups scheduled last, whoever scheduled them.
+    warmUpGalleries(config, openings, timers, prefetch);
+    openings.stopWarmUps();
+    timers.advance(5000);
+    expect(prefetch).toHaveBeenCalledOnce();
+    expect(galleryWarmUps(config, openings)).toHaveLength(1);
+
+    warmUpGalleries(config, openings, timers, prefetch);
     timers.advance(200 + 1000);
-    expect(galleryWarmUps(config)).toEqual([]);
+    expect(galleryWarmUps(config, openings)).toEqual([]);
   });
 });

@@ -63,7 +63,7 @@ export function createStoreEntry(deps: StoreEntryDeps): StoreEntry | null {
   let picture: { url: string; img: HTMLImageElement } | null = null;
   // A failed fetch is tried afresh by the loader on the next call.
   const loadChunk = () => deps.chunks.load(storeChunk);
-  const preparePicture = (url: string) => {
+  const prefetchPicture = (url: string) => {
     if (picture?.url === url) return;
     const img = new Image();
     img.src = url;
@@ -92,7 +92,7 @@ export function createStoreEntry(deps: StoreEntryDeps): StoreEntry | null {
       );
     },
     {
-      prepare: () => {
+      prefetch: () => {
         const { kind } = deps.chunks.state(storeChunk);
         if (kind === 'idle') loadChunk().catch(() => undefined);
       },
@@ -101,19 +101,19 @@ export function createStoreEntry(deps: StoreEntryDeps): StoreEntry | null {
         load().then(
           ({ store }) => {
             const entry = store.productLoader.entry(activity.productId);
-            const warm = () => {
+            const prefetchFirst = () => {
               const { state } = entry;
               if (state.kind !== 'loaded') return false;
               const first = state.value.images[0];
-              if (first !== undefined) preparePicture(first.url);
+              if (first !== undefined) prefetchPicture(first.url);
               const code = state.value.variants[0]?.price.currencyCode;
               if (code !== undefined) currencySymbol(code);
               return true;
             };
-            if (!warm()) {
+            if (!prefetchFirst()) {
               const stop = entry.subscribe(() => {
                 if (entry.state.kind !== 'loading') stop();
-                warm();
+                prefetchFirst();
               });
             }
           },

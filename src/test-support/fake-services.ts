@@ -5,7 +5,9 @@ import type { AppServices, RatingCheck } from '../core/app-services';
 import type { AppConfig } from '../core/config-model';
 import { PlayerStatusHolder } from '../core/route-observer';
 import { memoryHistory } from '../platform/browser-history';
+import { loadPicture } from '../platform/picture-loading';
 import { ChunkLoader } from '../toolkit/lazy-chunk';
+import { Openings } from '../toolkit/openings';
 import { fakePlatform, type FakePlatform } from './fake-platform';
 
 /** A fresh configuration of this build with the default (public) settings. */
@@ -41,6 +43,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     playerStatus: new PlayerStatusHolder(),
     history: options.history === undefined ? memoryHistory() : options.history,
     chunks: new ChunkLoader(platform),
+    openings: new Openings({ loadPicture }),
     reportError: (error) => reported.push(error),
     ratingPrompt: options.ratingPrompt ?? null,
     reported,

@@ -11,7 +11,9 @@ import { galleryRepositoryOf } from '../gallery-repository';
 import { useOwnedHolder } from '../use-owned-holder';
 import { useScreenSize } from '../../toolkit/use-screen-size';
 import { GalleryGrid } from './gallery-grid';
-import { openViewer, prefetchViewer, pressPicture } from './open-viewer';
+import { openViewer } from './open-viewer';
+import { pressPicture } from './viewer-picture';
+import { warmUpViewer } from './viewer-warm-up';
 import '../gallery.css';
 
 export const CONNECTION_RESTORED = 'Network connection restored';
@@ -70,7 +72,7 @@ export function GalleryStateBody({ state, grid, onRetry, debugLog }: StateBodyPr
 
 /** The gallery screen's body: owns the gallery's state and draws it. */
 export default function GalleryBody({ activity }: { activity: GalleryActivity }) {
-  const { platform, activityNavigator, config, chunks } = useAppServices();
+  const { platform, activityNavigator, config, chunks, openings } = useAppServices();
   const navigator = useNavigator();
   const onTop = useIsTopPage();
   const screenSize = useScreenSize(platform.screen);
@@ -106,8 +108,9 @@ export default function GalleryBody({ activity }: { activity: GalleryActivity })
   }, [cubit, screenSize, firstSize]);
 
   useEffect(
-    () => prefetchViewer(platform.timers, activity.theme ?? config.theme, chunks),
-    [platform.timers, activity.theme, config.theme, chunks],
+    () =>
+      warmUpViewer(activity.theme ?? config.theme, { timers: platform.timers, chunks, openings }),
+    [platform.timers, activity.theme, config.theme, chunks, openings],
   );
 
   useHolderReaction(cubit, (next) => {
@@ -132,6 +135,7 @@ export default function GalleryBody({ activity }: { activity: GalleryActivity })
       deviceInfo: platform.deviceInfo,
       timers: platform.timers,
       chunks,
+      openings,
       address: pictureAddress(config, activity.route, index) ?? undefined,
     }).finally(() => {
       opening.current = false;
@@ -157,7 +161,7 @@ export default function GalleryBody({ activity }: { activity: GalleryActivity })
           onOpen={(index) => open(images, index)}
           onPress={(index) => {
             const image = images[index];
-            return image === undefined ? () => undefined : pressPicture(image.asset);
+            return image === undefined ? () => undefined : pressPicture(openings, image.asset);
           }}
         />
       )}

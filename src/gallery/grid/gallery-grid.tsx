@@ -1,8 +1,9 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { useAppServices } from '../../core/app-services';
 import type { LogSink, Timers } from '../../platform';
 import { usePage } from '../../toolkit/navigator-view';
 import type { GalleryImages } from '../gallery-cubit';
-import { EAGER_ROWS, GRID_SPACING, releaseWarmPictures } from './grid-pictures';
+import { EAGER_ROWS, GRID_SPACING } from './grid-pictures';
 import { ImageTile } from './image-tile';
 import { reachesEnd } from './pagination';
 import { RefreshIndicator, usePullToRefresh } from './pull-to-refresh';
@@ -67,9 +68,10 @@ export function GalleryGrid({
   const pull = usePullToRefresh(scrollRef, onRefresh);
   const lastOffset = useRef(0);
   const onScreen = useOnScreen(timers);
+  const { openings } = useAppServices();
 
   // The tiles hold the pictures fetched ahead of the grid now.
-  useEffect(() => releaseWarmPictures(), []);
+  useEffect(() => openings.releasePrefetchedPictures(), [openings]);
 
   const onScroll = () => {
     const element = scrollRef.current;

@@ -1,5 +1,6 @@
 import { renditionSrcSet, renditionUrl } from '../../app-config/renditions';
 import type { GalleryImage } from '../../core/config-model';
+import type { Openings } from '../../toolkit/openings';
 
 export const GRID_SPACING = 4;
 /** Rows that load at once; later ones wait until they are scrolled near. */
@@ -34,48 +35,21 @@ export function tilePicture(image: GalleryImage, columns: number): TilePictureAt
 }
 
 /**
- * Pictures fetched ahead of their grid, by their `src`, kept (with their decoded pixels) until
- * the grid's tiles take them.
- */
-const warm = new Map<string, HTMLImageElement>();
-
-/**
  * Starts fetching and decoding the pictures of a grid's first rows; the answer settles once they
- * are decoded (or have failed). A grid opened after that takes them as its tiles' pictures and
+ * are decoded (or have failed: a failure shows in its tile and holds up nothing here). A grid
+ * opened after that takes them as its tiles' pictures (`Openings.takePrefetchedPicture`) and
  * draws them in its first frame, instead of asking for them only once it has been laid out.
+ * Taking the element itself spares the tile a new one, whose `srcset` the browser would resolve
+ * and look up in the cache again.
  */
-export function warmGridPictures(images: readonly GalleryImage[], columns: number): Promise<void> {
-  if (typeof Image !== 'function') return Promise.resolve();
-  warm.clear();
-  const decoded: Promise<unknown>[] = [];
-  for (const image of images.slice(0, columns * EAGER_ROWS)) {
-    const picture = tilePicture(image, columns);
-    const img = new Image();
-    img.decoding = 'async';
-    img.fetchPriority = 'high';
-    // `sizes` and `srcset` before `src`: the browser picks the rendition once, as the tile will.
-    img.sizes = picture.sizes;
-    img.srcset = picture.srcSet;
-    img.src = picture.src;
-    // A picture that fails shows its failure in its tile; it holds up nothing here.
-    decoded.push(img.decode().catch(() => undefined));
-    warm.set(picture.src, img);
-  }
-  return Promise.all(decoded).then(() => undefined);
-}
-
-/**
- * The picture fetched ahead for a tile showing `src`, which the tile then owns; null when there
- * is none. Taking the element itself spares the tile a new one, whose `srcset` the browser would
- * resolve and look up in the cache again.
- */
-export function takeWarmPicture(src: string): HTMLImageElement | null {
-  const img = warm.get(src) ?? null;
-  warm.delete(src);
-  return img;
-}
-
-/** The grid is drawn: pictures its tiles did not take are let go. */
-export function releaseWarmPictures(): void {
-  warm.clear();
+export function prefetchGridPictures(
+  openings: Openings,
+  images: readonly GalleryImage[],
+  columns: number,
+): Promise<void> {
+  return openings.prefetchPictures(
+    images
+      .slice(0, columns * EAGER_ROWS)
+      .map((image) => ({ ...tilePicture(image, columns), highPriority: true })),
+  );
 }

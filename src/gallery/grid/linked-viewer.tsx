@@ -3,9 +3,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { useAppServices } from '../../core/app-services';
 import type { GalleryActivity } from '../../core/config-model';
 import { PagePosition } from '../page-position';
-import { codeInTime, ViewerPage } from './open-viewer';
-
-type ViewerModule = NonNullable<Awaited<ReturnType<typeof codeInTime>>>;
+import { codeInTime, ViewerPage, type ViewerModule } from './viewer-code';
 
 export interface LinkedViewerProps {
   readonly activity: GalleryActivity;

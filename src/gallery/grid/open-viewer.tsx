@@ -1,24 +1,14 @@
 import type { ActivityNavigator } from '../../core/activity-navigator';
-import { useAppServices } from '../../core/app-services';
-import type { GalleryActivity, ThemeRecord } from '../../core/config-model';
+import type { GalleryActivity } from '../../core/config-model';
 import type { DeviceInfoService, Timers } from '../../platform';
-import { ActivityFrame, LoadingIndicator, PartUnavailable } from '../../screens';
-import { chunk, type ChunkLoader } from '../../toolkit/lazy-chunk';
+import type { ChunkLoader } from '../../toolkit/lazy-chunk';
 import type { Navigator } from '../../toolkit/navigator';
-import { useChunk } from '../../toolkit/use-chunk';
+import type { Openings } from '../../toolkit/openings';
 import type { GalleryImages } from '../gallery-cubit';
 import { PagePosition } from '../page-position';
 import { leaveOnlyFlying } from '../shared-element';
-import { whenIdle, whenQuietEach } from '../when-idle';
-import type * as ViewerCode from '../viewer/image-viewer';
-
-/** How long a tap waits at most for the picture, so that it can fly in fully drawn. */
-const PICTURE_WAIT_MS = 400;
-/**
- * How long a tap waits at most for the viewer's code before the page goes in without it (and
- * shows the viewer once the code is in, or the error panel when it cannot be had).
- */
-const CODE_WAIT_MS = 1000;
+import { codeInTime, ViewerPage } from './viewer-code';
+import { pictureInTime } from './viewer-picture';
 
 export interface ViewerOpening {
   readonly activity: GalleryActivity;
@@ -29,90 +19,9 @@ export interface ViewerOpening {
   readonly deviceInfo: DeviceInfoService;
   readonly timers: Timers;
   readonly chunks: ChunkLoader;
+  readonly openings: Openings;
   /** The picture's address, which the viewer's page takes. */
   readonly address?: string;
-}
-
-type ViewerModule = typeof ViewerCode;
-
-/** The viewer's code (and its style sheet). */
-const viewerCode = chunk<ViewerModule>('viewer', () => import('../viewer/image-viewer'));
-
-/**
- * Fetches and evaluates the viewer's code once the page is idle, so that a tap on a tile does
- * not wait for its chunks to be fetched and evaluated. Then the
- * viewer is warmed up in the grid's theme, a step per long idle moment once the grid's
- * pictures are in (see `viewerWarmUps`): in any idle moment, a step could hold a thumbnail
- * back.
- */
-export function prefetchViewer(
-  timers: Timers,
-  theme: ThemeRecord,
-  chunks: ChunkLoader,
-): () => void {
-  let cancelled = false;
-  let cancelNext = whenIdle(
-    () =>
-      void chunks.load(viewerCode).then(
-        (viewer) => {
-          if (!cancelled) cancelNext = whenQuietEach(viewer.viewerWarmUps(theme), timers, 1000);
-        },
-        () => undefined,
-      ),
-    timers,
-    1500,
-    300,
-  );
-  return () => {
-    cancelled = true;
-    cancelNext();
-  };
-}
-
-interface PreparedPicture {
-  readonly asset: string;
-  readonly img: HTMLImageElement;
-  readonly decoded: Promise<void>;
-}
-
-// The picture last pressed or tapped, fetched and decoded, until the viewer opens on it.
-let prepared: PreparedPicture | null = null;
-
-function preparePicture(asset: string): PreparedPicture {
-  if (prepared?.asset === asset) return prepared;
-  const img = new Image();
-  img.src = asset;
-  // A picture that cannot be decoded shows its own failure in the viewer.
-  prepared = { asset, img, decoded: img.decode().catch(() => undefined) };
-  return prepared;
-}
-
-/**
- * A finger put down on a tile: its full picture starts loading then, not at the tap that ends
- * the press (the click comes a good while after the finger went down), so the viewer's opening
- * finds it on its way or decoded. Returns the call-off for a press that turns into a scroll, which stops the
- * download unless a tap has opened the viewer on it since.
- */
-export function pressPicture(asset: string): () => void {
-  const pressed = preparePicture(asset);
-  return () => {
-    if (prepared !== pressed) return;
-    prepared = null;
-    pressed.img.src = '';
-  };
-}
-
-function decodePicture(asset: string, timers: Timers): Promise<void> {
-  const picture = preparePicture(asset);
-  return new Promise<void>((resolve) => {
-    const cancel = timers.setTimeout(resolve, PICTURE_WAIT_MS);
-    void picture.decoded.finally(() => {
-      cancel();
-      resolve();
-    });
-  }).finally(() => {
-    if (prepared === picture) prepared = null;
-  });
 }
 
 /**
@@ -126,7 +35,7 @@ export async function openViewer(opening: ViewerOpening): Promise<void> {
   const { activity, images, index, navigator } = opening;
   const image = images[index];
   if (image === undefined) return;
-  const picture = decodePicture(image.asset, opening.timers);
+  const picture = pictureInTime(opening.openings, image.asset, opening.timers);
   const [viewer, device] = await Promise.all([
     codeInTime(opening.chunks, opening.timers),
     opening.deviceInfo.read(),
@@ -166,43 +75,4 @@ export async function openViewer(opening: ViewerOpening): Promise<void> {
     );
   });
   await picture;
-}
-
-/** The viewer's code if it is in within `CODE_WAIT_MS`, else null (still coming, or failed). */
-export function codeInTime(chunks: ChunkLoader, timers: Timers): Promise<ViewerModule | null> {
-  const loaded = chunks.loaded(viewerCode);
-  if (loaded !== null) return Promise.resolve(loaded);
-  return new Promise((resolve) => {
-    const cancel = timers.setTimeout(() => resolve(null), CODE_WAIT_MS);
-    chunks.load(viewerCode).then(
-      (viewer) => {
-        cancel();
-        resolve(viewer);
-      },
-      () => {
-        cancel();
-        resolve(null);
-      },
-    );
-  });
-}
-
-/**
- * The viewer's page opened before its code was in: the gallery's frame (with its back button)
- * and a loading indicator or, when the code cannot be had, the error panel with "Try again";
- * the viewer itself once its code arrives.
- */
-export function ViewerPage(props: ViewerCode.ImageViewerProps) {
-  const { chunks } = useAppServices();
-  const { state, retry } = useChunk(chunks, viewerCode);
-  if (state.kind === 'loaded') {
-    const { ImageViewer } = state.value;
-    return <ImageViewer {...props} />;
-  }
-  return (
-    <ActivityFrame
-      activity={props.activity}
-      body={state.kind === 'failed' ? <PartUnavailable onRetry={retry} /> : <LoadingIndicator />}
-    />
-  );
 }

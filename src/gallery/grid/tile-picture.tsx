@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useAppServices } from '../../core/app-services';
 import type { GalleryImage } from '../../core/config-model';
 import { sharedElementName } from '../shared-element';
-import { takeWarmPicture, tilePicture } from './grid-pictures';
+import { tilePicture } from './grid-pictures';
 
 export const PICTURE_CLASS = 'gallery-tile-image';
 const PICTURE_SIZE = 480;
@@ -66,8 +67,9 @@ function nameAdopted(adopted: HTMLImageElement | null, name: string | undefined)
  */
 export function TilePicture(props: TilePictureProps) {
   const { image, index, columns, eager, shared, onShow, onFail } = props;
+  const { openings } = useAppServices();
   const attributes = tilePicture(image, columns);
-  const [adopted] = useState(() => takeWarmPicture(attributes.src));
+  const [adopted] = useState(() => openings.takePrefetchedPicture(attributes.src));
   const own = useRef<HTMLImageElement>(null);
   const slot = useRef<HTMLSpanElement>(null);
   const name = shared ? sharedElementName(index) : undefined;

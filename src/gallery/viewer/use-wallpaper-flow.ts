@@ -93,7 +93,7 @@ export function useWallpaperFlow(): WallpaperFlow {
     cropController,
     wallpaperButton,
     choosingLocation: croppedFile !== null,
-    start: (image) => void viewer.prepare(image.asset, platform.assetBundle),
+    start: (image) => void viewer.loadForCrop(image.asset, platform.assetBundle),
     closeCrop: () => viewer.idle(),
     crop,
     chooseLocation,

@@ -23,7 +23,7 @@ function harness() {
   return { cubit, bundle, temporaryDirectory, debugLog, states };
 }
 
-describe('ViewerCubit.prepare', () => {
+describe('ViewerCubit.loadForCrop', () => {
   it.each([
     {
       name: 'a picture that loads',
@@ -50,7 +50,7 @@ describe('ViewerCubit.prepare', () => {
     const { cubit, bundle, states, debugLog } = harness();
     bundle.files.set(ASSET, BYTES);
     bundle.failure = failure;
-    await cubit.prepare(ASSET, bundle);
+    await cubit.loadForCrop(ASSET, bundle);
     expect(bundle.loaded).toEqual([ASSET]);
     expect(states).toEqual(expected);
     expect(debugLog.lines).toHaveLength(logged);

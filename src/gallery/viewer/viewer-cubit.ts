@@ -42,7 +42,8 @@ export class ViewerCubit extends StateHolder<ViewerState> {
     this.emit({ kind: 'ViewerBusy' });
   }
 
-  async prepare(asset: string, bundle: AssetBundle): Promise<void> {
+  /** Loads the picture's bytes for the wallpaper crop. */
+  async loadForCrop(asset: string, bundle: AssetBundle): Promise<void> {
     this.emit({ kind: 'ViewerBusy' });
     try {
       const bytes = await bundle.load(asset);

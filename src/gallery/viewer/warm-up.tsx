@@ -1,9 +1,9 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { createRef, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRef } from 'react';
 import type { GalleryImage, ThemeRecord } from '../../core/config-model';
 import { ToolkitIcon } from '../../toolkit/icon';
+import type { Openings } from '../../toolkit/openings';
+import { renderOffScreen } from '../../toolkit/render-off-screen';
 import { PagePosition } from '../page-position';
 import { PhotoPages } from './photo-pages';
 import { ViewerActions } from './viewer-actions';
@@ -15,25 +15,9 @@ const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAA
 const BLANK: GalleryImage = { asset: PIXEL, title: '', description: '', fileName: '' };
 const ignore = () => undefined;
 
-const warmed = new WeakSet<ThemeRecord>();
-
-/** Renders `content` off screen and throws it away in the same task: no frame ever shows it. */
-function renderOnce(content: ReactNode): void {
-  const host = document.createElement('div');
-  host.className = 'viewer-warm-up';
-  host.inert = true;
-  host.setAttribute('aria-hidden', 'true');
-  document.body.append(host);
-  const root = createRoot(host);
-  try {
-    flushSync(() => root.render(content));
-    // Laid out once, so that the opening finds its text's fonts and shapes at hand.
-    void host.offsetHeight;
-  } finally {
-    root.unmount();
-    host.remove();
-  }
-}
+const VIEWER = 'viewer';
+// Laid out once, so that the opening finds its text's fonts and shapes at hand.
+const LAID_OUT = { layout: true };
 
 /**
  * The steps that build the viewer's pager, and then its app bar and buttons, once each in
@@ -44,12 +28,12 @@ function renderOnce(content: ReactNode): void {
  * as the picture lands. Two steps rather than one, so that a tap that comes in the middle waits
  * for the shorter step only. (The chrome writes no style rules: its rules are in viewer.css.)
  */
-export function viewerWarmUps(record: ThemeRecord): readonly (() => void)[] {
-  if (warmed.has(record)) return [];
+export function viewerWarmUps(record: ThemeRecord, openings: Openings): readonly (() => void)[] {
+  if (openings.hasWarmedUp(VIEWER, record)) return [];
   const theme = viewerThemeOf(record);
   return [
     () =>
-      renderOnce(
+      renderOffScreen(
         <PhotoPages
           handle={createRef()}
           images={[BLANK, BLANK, BLANK]}
@@ -60,10 +44,11 @@ export function viewerWarmUps(record: ThemeRecord): readonly (() => void)[] {
           onZoomedOut={ignore}
           onPageChange={ignore}
         />,
+        LAID_OUT,
       ),
     () => {
-      warmed.add(record);
-      renderOnce(
+      openings.markWarmedUp(VIEWER, record);
+      renderOffScreen(
         <ThemeProvider theme={theme}>
           <ViewerScaffold
             appBar={
@@ -88,6 +73,7 @@ export function viewerWarmUps(record: ThemeRecord): readonly (() => void)[] {
             />
           </ViewerScaffold>
         </ThemeProvider>,
+        LAID_OUT,
       );
     },
   ];

@@ -2,10 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ActivityEntry, AppConfig } from '../../core/config-model';
 import { testConfig } from '../../test-support/fake-services';
 import { ActivitySearcher } from './activity-searcher';
-import { matchTexts, type KeyMatcher } from './bitap-matcher';
+import { createKeyMatcher, type KeyMatcher } from './bitap-matcher';
 import { shownTitle } from './search-result';
 
 const config = testConfig();
+const matchTexts = createKeyMatcher();
 const realMatcher = () => Promise.resolve(matchTexts);
 
 /** The configuration with its activities replaced by ones titled and keyworded as given. */

@@ -23,11 +23,14 @@ export function keywordGroups(entries: readonly ActivityEntry[]): KeywordGroup[]
 
 export type MatcherLoader = () => Promise<KeyMatcher>;
 
-/** The matcher's own chunk, imported directly (tests) or through the app's chunk loader. */
+/**
+ * The matcher's own chunk, imported directly (tests) or through the app's chunk loader, which
+ * then keeps the one matcher (and its index) of the app.
+ */
 export const loadBitapMatcher: MatcherLoader = () =>
   import('./bitap-matcher').then((module) => {
-    module.warmUp();
-    return module.matchTexts;
+    module.warmUpMatcher();
+    return module.createKeyMatcher();
   });
 
 export const searchMatcherCode = chunk('search matcher', loadBitapMatcher);

@@ -30,46 +30,43 @@ const BITAP_OPTIONS: IFuseOptions<string> = {
 };
 
 /**
+ * A matcher with an index of its own: the index of the last list it searched (a screen searches
+ * the same keys keystroke after keystroke, so it is built once per list, not once per query).
+ *
  * A query of blanks only is matched like any other: Fuse's search answers every text, unscored,
  * for it, so those queries go through its one-off matcher instead. Longer queries than the
  * 32 characters Bitap holds are matched by Fuse in 32-character pieces, each expected at its own
  * offset, the score being their mean.
  */
-/**
- * The index of the last list searched: a screen searches the same keys keystroke after
- * keystroke, so it is built once per list, not once per query.
- */
-let indexed: { readonly texts: readonly string[]; readonly fuse: Fuse<string> } | null = null;
-
-function fuseOf(texts: readonly string[]): Fuse<string> {
-  if (indexed?.texts !== texts) indexed = { texts, fuse: new Fuse(texts, BITAP_OPTIONS) };
-  return indexed.fuse;
+export function createKeyMatcher(): KeyMatcher {
+  let indexed: { readonly texts: readonly string[]; readonly fuse: Fuse<string> } | null = null;
+  const fuseOf = (texts: readonly string[]): Fuse<string> => {
+    if (indexed?.texts !== texts) indexed = { texts, fuse: new Fuse(texts, BITAP_OPTIONS) };
+    return indexed.fuse;
+  };
+  const match = (texts: readonly string[], query: string): number[] => {
+    if (query.trim() === '') {
+      return texts
+        .map((text, index) => ({ index, result: Fuse.match(query, text, BITAP_OPTIONS) }))
+        .filter(({ result }) => result.isMatch)
+        .sort((a, b) => a.result.score - b.result.score || a.index - b.index)
+        .map(({ index }) => index);
+    }
+    return fuseOf(texts)
+      .search(query)
+      .map((found) => found.refIndex);
+  };
+  return Object.assign(match, { index: (texts: readonly string[]) => void fuseOf(texts) });
 }
 
-function match(texts: readonly string[], query: string): number[] {
-  if (query.trim() === '') {
-    return texts
-      .map((text, index) => ({ index, result: Fuse.match(query, text, BITAP_OPTIONS) }))
-      .filter(({ result }) => result.isMatch)
-      .sort((a, b) => a.result.score - b.result.score || a.index - b.index)
-      .map(({ index }) => index);
-  }
-  return fuseOf(texts)
-    .search(query)
-    .map((found) => found.refIndex);
-}
-
-export const matchTexts: KeyMatcher = Object.assign(match, {
-  index: (texts: readonly string[]) => void fuseOf(texts),
-});
-
 /**
- * Runs both kinds of match once on throw-away texts, so that the matcher's code is compiled
- * when the field opens, before anyone types, and not by the first query.
+ * Runs both kinds of match once on throw-away texts, with a matcher thrown away after, so that
+ * the matcher's code is compiled when the field opens, before anyone types, and not by the first
+ * query.
  */
-export function warmUp(): void {
+export function warmUpMatcher(): void {
+  const matcher = createKeyMatcher();
   const texts = ['warm up the matcher', 'second text'];
-  matchTexts(texts, 'warm');
-  matchTexts(texts, ' ');
-  indexed = null;
+  matcher(texts, 'warm');
+  matcher(texts, ' ');
 }

@@ -3,7 +3,7 @@ import type { StoreProductActivity } from '../../core/config-model';
 import type { Navigator } from '../../toolkit/navigator';
 
 /**
- * Opens the product page of a store activity found by search; the store supplies it. `prepare`
+ * Opens the product page of a store activity found by search; the store supplies it. `prefetch`
  * starts fetching the page's code (the search field has opened, a store result may be tapped);
  * `prepareProduct` starts reading the product and fetching its first picture (its result is
  * shown).
@@ -12,7 +12,7 @@ export type StoreProductOpener = ((
   activity: StoreProductActivity,
   navigator: Navigator,
 ) => void) & {
-  readonly prepare?: () => void;
+  readonly prefetch?: () => void;
   readonly prepareProduct?: (activity: StoreProductActivity) => void;
 };
 

@@ -61,7 +61,7 @@ function useOpenResult(): OpenResult {
   const navigator = useNavigator();
   const openProduct = useContext(StoreProductOpenerContext);
   // The results are built as the field opens: the store's page code comes meanwhile.
-  useEffect(() => openProduct?.prepare?.(), [openProduct]);
+  useEffect(() => openProduct?.prefetch?.(), [openProduct]);
   return useCallback(
     (activity) => {
       if (activity.kind === 'StoreProductActivity') openProduct?.(activity, navigator);
@@ -220,18 +220,6 @@ function findableActivities(entries: readonly ActivityEntry[]): readonly Activit
   }
 }
 
-const tileKeys = new WeakMap<Activity, number>();
-let nextTileKey = 0;
-
-function tileKey(activity: Activity): number {
-  let key = tileKeys.get(activity);
-  if (key === undefined) {
-    key = nextTileKey++;
-    tileKeys.set(activity, key);
-  }
-  return key;
-}
-
 const ResultsBody = memo(function ResultsBody({
   drawing,
   findable,
@@ -243,6 +231,12 @@ const ResultsBody = memo(function ResultsBody({
 }) {
   const theme = useTheme();
   const look = useMemo(() => listLookOf(theme), [theme]);
+  // A tile's key is its activity's place among the findable ones: it keeps its element
+  // wherever the results put it.
+  const keys = useMemo(
+    () => new Map(findable.map((activity, index) => [activity, index])),
+    [findable],
+  );
   const open = useOpenResult();
   const { status, progress, tiles, list } = drawing;
   // The shown tiles in order, then the others, hidden.
@@ -258,7 +252,7 @@ const ResultsBody = memo(function ResultsBody({
         {/* One list, so that a tile keeps its element when it moves between the two parts. */}
         {[...tiles, ...rest].map((activity, index) => (
           <ResultTile
-            key={tileKey(activity)}
+            key={keys.get(activity)}
             activity={activity}
             hidden={index >= tiles.length}
             onOpen={open}
