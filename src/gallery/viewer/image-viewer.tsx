@@ -14,6 +14,7 @@ import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
 import { chunk } from '../../toolkit/lazy-chunk';
 import { Icon, ToolkitIcon } from '../../toolkit/icon';
 import { usePage } from '../../toolkit/navigator-view';
+import { setPageTitle } from '../../toolkit/page-focus';
 import { pictureAddress } from '../../core/addresses';
 import type { PagePosition } from '../page-position';
 import { flightUnderWay } from '../shared-element';
@@ -105,11 +106,16 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   const image = images[currentIndex];
   const title = image?.title ?? '';
 
-  // The address follows the picture in view, so that a reload or a shared link finds it.
+  // The address follows the picture in view, so that a reload or a shared link finds it; the
+  // document's title names it, as the app bar does.
   useEffect(() => {
     const address = pictureAddress(config, activity.route, currentIndex);
     if (address !== null) navigator.setAddress(route.id, address);
   }, [config, activity.route, currentIndex, navigator, route.id]);
+  useEffect(() => {
+    setPageTitle(navigator, route.id, title);
+    return () => setPageTitle(navigator, route.id, null);
+  }, [navigator, route.id, title]);
   const banner = <GalleryBannerSlot activity={activity} />;
 
   const sharingMounted = useOnceTrue(sharing);
