@@ -129,3 +129,139 @@ export async function textColor(element: Locator): Promise<number[]> {
   const css = await element.evaluate((el) => getComputedStyle(el).color);
   return (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
 }
+
+/** A text as the screen shows it, against what is drawn behind it. */
+export interface TextContrast {
+  /** The start of the text, and why it was measured (axe's reason, or the table's name). */
+  readonly label: string;
+  /** The text's strongest pixel against the median of what is behind its pixels. */
+  readonly ratio: number;
+  /** 4.5, or 3 for large text (24 px, or 18.66 px bold). */
+  readonly needed: number;
+  /** How many device pixels the text's glyphs cover (0: nothing of it is drawn). */
+  readonly textPixels: number;
+}
+
+/** The nodes axe could not decide the text contrast of (text over pictures, gradients, …). */
+export async function undecidedContrast(page: Page): Promise<{ selector: string; why: string }[]> {
+  const result = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return result.incomplete
+    .filter((rule) => rule.id === 'color-contrast')
+    .flatMap((rule) => rule.nodes)
+    .map((node) => ({
+      selector: node.target.map(String).join(' '),
+      why: String((node.any[0]?.data as { messageKey?: string } | null)?.messageKey ?? 'undecided'),
+    }));
+}
+
+/**
+ * The contrast of the text of `element` (its own text, and what inherits its colour) against
+ * its real background, from two pictures of the screen: as drawn, and with the text's colour
+ * made transparent. The pixels that differ are the glyphs; behind them, in the second picture,
+ * is the background as drawn (a picture, a gradient, a scrim, the text's own shadow). The
+ * glyphs' strongest pixel (the lightest of light text, the darkest of dark) is held against
+ * the median of that background.
+ */
+export async function measureTextContrast(
+  page: Page,
+  element: Locator,
+  label: string,
+): Promise<TextContrast> {
+  await animationsDone(page);
+  await element.scrollIntoViewIfNeeded();
+  // The pictures behind the text are drawn first (5 s at most).
+  await element
+    .evaluate(async (el) => {
+      const box = el.getBoundingClientRect();
+      const behind = [...document.images].filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.left < box.right && r.right > box.left && r.top < box.bottom && r.bottom > box.top;
+      });
+      await Promise.race([
+        Promise.all(behind.map((img) => img.decode().catch(() => undefined))),
+        new Promise((resolve) => setTimeout(resolve, 5000)),
+      ]);
+    })
+    .catch(() => undefined);
+  const text = await element.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const range = document.createRange();
+    const boxes: DOMRect[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      // An icon's glyph is a graphic, not text.
+      if ((node.textContent ?? '').trim() === '' || node.parentElement?.closest('.icon-glyph')) {
+        continue;
+      }
+      range.selectNodeContents(node);
+      boxes.push(...range.getClientRects());
+    }
+    const left = Math.min(...boxes.map((b) => b.left));
+    const top = Math.min(...boxes.map((b) => b.top));
+    const right = Math.max(...boxes.map((b) => b.right));
+    const bottom = Math.max(...boxes.map((b) => b.bottom));
+    return {
+      box: boxes.length === 0 ? null : { left, top, right, bottom },
+      content: (el.textContent ?? '').trim().slice(0, 24),
+      size: parseFloat(style.fontSize),
+      weight: Number(style.fontWeight),
+    };
+  });
+  const needed = text.size >= 24 || (text.size >= 18.66 && text.weight >= 700) ? 3 : 4.5;
+  const name = `"${text.content}" (${label})`;
+  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+  if (text.box === null) return { label: name, ratio: 0, needed, textPixels: 0 };
+  const x = Math.max(0, Math.floor(text.box.left) - 2);
+  const y = Math.max(0, Math.floor(text.box.top) - 2);
+  const clip = {
+    x,
+    y,
+    width: Math.min(viewport.width, Math.ceil(text.box.right) + 2) - x,
+    height: Math.min(viewport.height, Math.ceil(text.box.bottom) + 2) - y,
+  };
+  if (clip.width <= 0 || clip.height <= 0) return { label: name, ratio: 0, needed, textPixels: 0 };
+  const shot = async () =>
+    pixels(await page.screenshot({ clip, scale: 'device', animations: 'disabled', caret: 'hide' }));
+
+  const drawn = await shot();
+  // The text goes transparent; icons inside keep the colour they have.
+  const restore = await element.evaluate((el) => {
+    const changed = [el, ...el.querySelectorAll('.icon-glyph')] as HTMLElement[];
+    const before = changed.map((e) => e.getAttribute('style'));
+    for (const icon of changed.slice(1)) {
+      icon.style.setProperty('color', getComputedStyle(icon).color, 'important');
+    }
+    const { style } = el as HTMLElement;
+    style.setProperty('color', 'transparent', 'important');
+    style.setProperty('-webkit-text-fill-color', 'transparent', 'important');
+    return before;
+  });
+  const behind = await shot();
+  await element.evaluate((el, before) => {
+    const changed = [el, ...el.querySelectorAll('.icon-glyph')];
+    changed.forEach((e, i) => {
+      const style = before[i];
+      if (style === null || style === undefined) e.removeAttribute('style');
+      else e.setAttribute('style', style);
+    });
+  }, restore);
+
+  const glyph: number[] = [];
+  const background: number[] = [];
+  const { data } = drawn;
+  for (let i = 0; i + 2 < data.length && i + 2 < behind.data.length; i += 3) {
+    const a = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+    const b = [behind.data[i] ?? 0, behind.data[i + 1] ?? 0, behind.data[i + 2] ?? 0];
+    // Anti-aliased edges change a little; a glyph's body changes by far more.
+    if (contrastRatio(a, b) < 1.2) continue;
+    glyph.push(luminance(a[0] ?? 0, a[1] ?? 0, a[2] ?? 0));
+    background.push(luminance(b[0] ?? 0, b[1] ?? 0, b[2] ?? 0));
+  }
+  if (glyph.length === 0) return { label: name, ratio: 0, needed, textPixels: 0 };
+  background.sort((p, q) => p - q);
+  const back = background[Math.floor(background.length / 2)] ?? 0;
+  const mean = glyph.reduce((sum, l) => sum + l, 0) / glyph.length;
+  const strongest = glyph.reduce((s, l) => (mean > back ? Math.max(s, l) : Math.min(s, l)));
+  const ratio = (Math.max(strongest, back) + 0.05) / (Math.min(strongest, back) + 0.05);
+  return { label: name, ratio: Math.round(ratio * 100) / 100, needed, textPixels: glyph.length };
+}

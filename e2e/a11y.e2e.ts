@@ -2,9 +2,11 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   contrastRatio,
   measureFocusIndicator,
+  measureTextContrast,
   pixelAt,
   seriousViolations,
   textColor,
+  undecidedContrast,
 } from './a11y-support';
 import {
   appBar,
@@ -17,6 +19,7 @@ import {
   tap,
   visiblePage,
 } from './driver';
+import { quietAdPolicy, useAdsSdkSettings } from './fixtures/ads';
 
 const DAY_MS = 86_400_000;
 const FIRST_LAUNCH = Date.UTC(2025, 0, 6, 9, 0, 0);
@@ -247,5 +250,197 @@ test.describe('keyboard focus stands out by 3:1', () => {
       if (m.changedArea < m.ringArea) failures.push(`${name}: ${m.changedArea} < ${m.ringArea}`);
     }
     expect(failures).toEqual([]);
+  });
+});
+
+async function openSearch(page: Page): Promise<void> {
+  await tap(appBar(page).getByRole('button', { name: 'Search' }));
+  await expect(page.getByRole('textbox').filter({ visible: true })).toBeFocused();
+}
+
+async function openSearchResults(page: Page): Promise<void> {
+  await openSearch(page);
+  await page.getByRole('textbox').filter({ visible: true }).fill('Gallery');
+  await expect(visiblePage(page).locator('.search-result-tile').first()).toBeVisible();
+}
+
+async function openCropScreen(page: Page): Promise<void> {
+  await openViewer(page);
+  await tap(visiblePage(page).getByRole('button', { name: 'SET AS WALLPAPER' }));
+  await expect(
+    visiblePage(page).getByRole('button', { name: 'Crop and set as wallpaper' }),
+  ).toBeVisible();
+}
+
+async function openWallpaperDialog(page: Page): Promise<void> {
+  await openCropScreen(page);
+  await tap(visiblePage(page).getByRole('button', { name: 'Crop and set as wallpaper' }));
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await expect(dialog).toBeVisible();
+  await settle(dialog);
+}
+
+/**
+ * The texts of each screen and dialog the axe scans cover, whose contrast is measured from the
+ * screen's pixels: every text axe could not decide (over a picture, a gradient, another
+ * element), and the texts drawn over pictures or ads whether axe decided them or not.
+ */
+const TEXT_TABLE: readonly {
+  readonly screen: string;
+  readonly open: (page: Page) => Promise<unknown>;
+  readonly texts: readonly [string, (page: Page) => Locator][];
+}[] = [
+  {
+    screen: 'dashboard',
+    open: () => Promise.resolve(),
+    texts: [
+      ['app bar title', appBarTitle],
+      ['tile captions', (p) => visiblePage(p).locator('.gallery-tile-caption > div')],
+      [
+        'native ad',
+        (p) =>
+          visiblePage(p)
+            .getByRole('group', { name: 'Advertisement' })
+            .locator('p, span[class^="ads-sdk-native-"]'),
+      ],
+    ],
+  },
+  {
+    screen: 'drawer',
+    open: openTheDrawer,
+    texts: [
+      ['drawer header', (p) => openDrawer(p).locator('.drawer-header > div')],
+      ['drawer rows', (p) => openDrawer(p).getByRole('button')],
+    ],
+  },
+  { screen: 'about', open: openAbout, texts: [] },
+  { screen: 'search open', open: openSearch, texts: [] },
+  {
+    screen: 'search results',
+    open: openSearchResults,
+    texts: [['result titles', (p) => visiblePage(p).locator('.search-result-title')]],
+  },
+  {
+    screen: 'gallery',
+    open: (p) => openGallery(p),
+    texts: [['banner', (p) => visiblePage(p).locator('.ads-sdk-banner span')]],
+  },
+  {
+    screen: 'viewer',
+    open: openViewer,
+    texts: [
+      ['title over the picture', (p) => visiblePage(p).locator('h1')],
+      [
+        'action over the picture',
+        (p) => visiblePage(p).getByRole('button', { name: 'SET AS WALLPAPER' }),
+      ],
+      ['banner', (p) => visiblePage(p).locator('.ads-sdk-banner span')],
+    ],
+  },
+  {
+    screen: 'crop screen',
+    open: openCropScreen,
+    texts: [
+      ['title', (p) => visiblePage(p).locator('h1')],
+      [
+        'crop button',
+        (p) => visiblePage(p).getByRole('button', { name: 'Crop and set as wallpaper' }),
+      ],
+    ],
+  },
+  {
+    screen: 'wallpaper dialog',
+    open: openWallpaperDialog,
+    texts: [['rows', (p) => p.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button')]],
+  },
+];
+
+/** Measures every text of the screen on view: axe's undecided ones and the table's. */
+async function textContrastFailures(
+  page: Page,
+  table: readonly [string, (page: Page) => Locator][],
+): Promise<string[]> {
+  const failures: string[] = [];
+  const measure = async (element: Locator, why: string) => {
+    const m = await measureTextContrast(page, element, why);
+    if (m.textPixels === 0) failures.push(`${m.label}: no text drawn`);
+    else if (m.ratio < m.needed) failures.push(`${m.label}: ${m.ratio}:1 < ${m.needed}:1`);
+  };
+  for (const [name, texts] of table) {
+    const all = await texts(page).filter({ hasText: /\S/ }).all();
+    expect(all.length, `${name} on screen`).toBeGreaterThan(0);
+    for (const element of all) await measure(element, name);
+  }
+  for (const { selector, why } of await undecidedContrast(page)) {
+    const element = page.locator(selector).first();
+    // Icon glyphs are graphics, not text; a screen under a modal dialog is not read.
+    const skipped = await element.evaluate(
+      (el) =>
+        el.closest('.icon-glyph') !== null ||
+        el.parentElement?.closest('[aria-hidden="true"], [inert]') != null,
+    );
+    if (!skipped) await measure(element, `axe: ${why}`);
+  }
+  return failures;
+}
+
+test.describe('texts read at 4.5:1 (3:1 large) on their real background, from pixels', () => {
+  test.beforeEach(async ({ page }) => {
+    await quietAdPolicy(page.context());
+    await useAdsSdkSettings(page, { fill: { native: true, banner: true, interstitial: false } });
+  });
+
+  for (const { screen, open, texts } of TEXT_TABLE) {
+    test(screen, async ({ page }) => {
+      await openApp(page);
+      await open(page);
+      expect(await textContrastFailures(page, texts)).toEqual([]);
+    });
+  }
+
+  // The measure itself: a faint text is seen as faint, and a halo behind a text counts as its
+  // background.
+  test('a faint text fails, and a halo mends it', async ({ page }) => {
+    await openApp(page);
+    const caption = visiblePage(page).locator('.gallery-tile-caption > div').first();
+    // The caption's cases take its scrim away: the text lies on the cover itself.
+    const cases: [string, Locator, string, (ratio: number) => boolean][] = [
+      ['grey title on the app bar', appBarTitle(page), 'color: #777', (r) => r < 4.5],
+      ['dark caption on the cover', caption, 'color: #333', (r) => r < 3],
+      [
+        'the same with a light halo',
+        caption,
+        'color: #333; text-shadow: 0 0 2px #fff, 0 0 3px #fff, 0 0 4px #fff',
+        (r) => r >= 3,
+      ],
+    ];
+    await caption.evaluate((el) => el.parentElement?.style.setProperty('background', 'none'));
+    const wrong: string[] = [];
+    for (const [name, element, style, expected] of cases) {
+      await element.evaluate((el, css) => el.setAttribute('style', css), style);
+      const { ratio } = await measureTextContrast(page, element, name);
+      if (!expected(ratio)) wrong.push(`${name}: ${ratio}:1`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  test('rating dialog', async ({ page }) => {
+    const dialog = await openRatingDialog(page);
+    expect(
+      await textContrastFailures(page, [['buttons', () => dialog.getByRole('button')]]),
+    ).toEqual([]);
+  });
+
+  test('consent form', async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ storageState: undefined, baseURL });
+    const page = await context.newPage();
+    await page.goto('./');
+    const consent = page.getByRole('dialog', { name: 'Ads and your data' });
+    await expect(consent).toBeVisible();
+    await settle(consent);
+    expect(
+      await textContrastFailures(page, [['buttons', () => consent.getByRole('button')]]),
+    ).toEqual([]);
+    await context.close();
   });
 });

@@ -181,14 +181,23 @@ test.describe('addresses', () => {
     await swipe(page, { x: width - 40, y: 400 }, { x: 40, y: 400 });
     await expect(appBarTitle(page)).toHaveText('Image (40)');
     await expect.poll(() => fragmentOf(page)).toBe('#/gallery/3/6');
+    await expect(page).toHaveTitle('Image (40) – Tamberly Showcase');
 
     await page.reload();
     await expectPictureShown(page, 'Image (40)');
+    await expect(page).toHaveTitle('Image (40) – Tamberly Showcase');
     await expect.poll(() => stackOf(page)).toEqual([DASHBOARD, GALLERY_3, VIEWER]);
+    // Paging the reopened picture: the title follows again.
+    await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+    await swipe(page, { x: 40, y: 400 }, { x: width - 40, y: 400 });
+    await expect(appBarTitle(page)).toHaveText('Image (41)');
+    await expect(page).toHaveTitle('Image (41) – Tamberly Showcase');
     await back(page);
     await expect(appBarTitle(page)).toHaveText('Gallery 3');
+    await expect(page).toHaveTitle('Gallery 3 – Tamberly Showcase');
     await back(page);
     await expect(appBarTitle(page)).toHaveText('Dashboard');
+    await expect(page).toHaveTitle('Dashboard – Tamberly Showcase');
     await expect.poll(() => fragmentOf(page)).toBe('');
   });
 });

@@ -70,16 +70,18 @@ test.describe('keyboard only', () => {
         .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt')));
     expect(await exposed()).toEqual([picture]);
 
+    // Paging: the app bar and the document's title name the picture in view.
     await page.keyboard.press('ArrowRight');
     await expect(appBarTitle(page)).not.toHaveText(picture);
     const next = (await appBarTitle(page).textContent()) ?? '';
+    await expect(page).toHaveTitle(`${next} – Tamberly Showcase`);
     await expect.poll(exposed).toEqual([next]);
     await page.keyboard.press('ArrowLeft');
-    await expect(appBarTitle(page)).toHaveText(picture);
+    await expectScreen(page, picture);
     // The visible buttons do the same.
     await tabTo(page, viewer.getByRole('button', { name: 'Next picture' }));
     await page.keyboard.press('Enter');
-    await expect(appBarTitle(page)).toHaveText(next);
+    await expectScreen(page, next);
     await expect(viewer.getByRole('button', { name: 'Next picture' })).toBeFocused();
 
     // Zoom in with the button: the controls go, the focus stays on the pages, − zooms out.
@@ -94,9 +96,14 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('+');
     await expect(viewer.getByRole('button', { name: 'Zoom' })).toHaveCount(0);
     await expect(pages).toBeFocused();
+    // Paging with the app bar hidden: the title still follows, and comes back with the bar.
+    await page.keyboard.press('ArrowLeft');
+    await expect(page).toHaveTitle(`${picture} – Tamberly Showcase`);
+    await page.keyboard.press('ArrowRight');
+    await expect(page).toHaveTitle(`${next} – Tamberly Showcase`);
     await page.keyboard.press('Escape');
     await expect(viewer.getByRole('button', { name: 'Zoom' })).toBeVisible();
-    await expect(appBarTitle(page)).toHaveText(next);
+    await expectScreen(page, next);
     await page.keyboard.press('Escape');
 
     // Back on the grid, on the tile that opened the viewer.

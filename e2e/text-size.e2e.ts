@@ -53,6 +53,41 @@ async function clipping(element: Locator): Promise<string[]> {
   });
 }
 
+/**
+ * What of a box does not fit: the box or any of its parts whose content is taller or wider than
+ * it (whether it hides, scrolls or spills the rest), and any text reaching past the screen's
+ * sides.
+ */
+async function overflowing(element: Locator): Promise<string[]> {
+  return element.evaluate((root) => {
+    const problems: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      if (!(el instanceof HTMLElement) || el.getClientRects().length === 0) continue;
+      if (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1) {
+        problems.push(
+          `${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight}: ${name(el)}`,
+        );
+      }
+    }
+    const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+      if ((node.textContent ?? '').trim() === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const box of range.getClientRects()) {
+        if (box.left < -1 || box.right > width + 1) {
+          problems.push(`off screen: "${(node.textContent ?? '').trim().slice(0, 30)}"`);
+          break;
+        }
+      }
+    }
+    return problems;
+  });
+}
+
 test.describe('at 200 % text', () => {
   test.beforeEach(async ({ page }) => {
     await quietAdPolicy(page.context());
@@ -89,7 +124,8 @@ test.describe('at 200 % text', () => {
     const ad = visiblePage(page).getByRole('group', { name: 'Advertisement' });
     await expect(ad.locator('.ads-sdk-native-headline')).toBeVisible();
     await ad.scrollIntoViewIfNeeded();
-    problems['native ad'] = await clipping(ad);
+    // The card grows with its texts: nothing in it is cut, scrolled or off screen.
+    problems['native ad'] = [...(await clipping(ad)), ...(await overflowing(ad))];
 
     await tap(appBar(page).getByRole('button', { name: 'Open navigation menu' }));
     await expectDrawerOpen(page);

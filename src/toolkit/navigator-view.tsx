@@ -329,6 +329,7 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   // A page uncovered by one still leaving is inert until that one has gone: focus waits for it.
   usePageFocus(
     view,
+    navigator,
     topRoute !== undefined && shownTop === pages.length - 1 && !uncovering ? topRoute.id : null,
   );
 

@@ -1,5 +1,6 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { afterNextFrame } from './cross-fade';
+import type { Navigator } from './navigator';
 
 /** The attribute by which each page's element names its route's id. */
 export const PAGE_ID_ATTRIBUTE = 'data-page-id';
@@ -16,8 +17,7 @@ function headingOf(page: HTMLElement): HTMLElement | null {
   return page.querySelector<HTMLElement>('h1');
 }
 
-function screenTitle(page: HTMLElement, appTitle: string): string {
-  const name = headingOf(page)?.textContent?.trim() ?? '';
+function screenTitle(name: string, appTitle: string): string {
   return name === '' ? appTitle : `${name} – ${appTitle}`;
 }
 
@@ -27,6 +27,9 @@ class PageFocus {
   #appTitle: string | null = null;
   #previous: number | null = null;
   #pending: (() => void) | null = null;
+  /** The names pages gave themselves, which win over their headings. */
+  readonly #names = new Map<number, string>();
+  #document: Document | null = null;
 
   /** Where focus last was, page by page: a covered page is inert and loses the focus itself. */
   watch(root: HTMLElement): () => void {
@@ -47,13 +50,32 @@ class PageFocus {
     this.#pending = null;
   }
 
+  /**
+   * The page `id` is named `name` from now on (null: by its heading again); the title follows
+   * at once if that page is the one in view.
+   */
+  rename(id: number, name: string | null): void {
+    if (name === null) this.#names.delete(id);
+    else this.#names.set(id, name);
+    if (
+      this.#previous === id &&
+      this.#document !== null &&
+      this.#appTitle !== null &&
+      name !== null
+    ) {
+      this.#document.title = screenTitle(name, this.#appTitle);
+    }
+  }
+
   /** The page `activeId` takes input now. */
   settle(root: HTMLElement, activeId: number): void {
     const doc = root.ownerDocument;
+    this.#document = doc;
     this.#appTitle ??= doc.title;
     const page = pageElement(root, activeId);
     if (page === null) return;
-    doc.title = screenTitle(page, this.#appTitle);
+    const name = this.#names.get(activeId) ?? headingOf(page)?.textContent?.trim() ?? '';
+    doc.title = screenTitle(name, this.#appTitle);
 
     const first = this.#previous === null;
     const changed = this.#previous !== activeId;
@@ -89,6 +111,19 @@ class PageFocus {
   }
 }
 
+/** Each navigator's page focus, for the pages that name themselves (`setPageTitle`). */
+const focusOf = new WeakMap<Navigator, PageFocus>();
+
+/**
+ * Names page `id` of `navigator` in the document's title by `name` rather than by its heading,
+ * from now on: a page whose subject changes in place (the viewer, paging from picture to
+ * picture, even while its app bar is hidden) keeps the title in step. Null hands the naming
+ * back to the heading.
+ */
+export function setPageTitle(navigator: Navigator, id: number, name: string | null): void {
+  focusOf.get(navigator)?.rename(id, name);
+}
+
 /**
  * Keyboard and screen-reader focus across page changes, for the navigator's view. A page that
  * comes on top for the first time takes the focus on its heading (or its first control), unless
@@ -98,8 +133,14 @@ class PageFocus {
  *
  * `activeId` is the id of the page that takes input, null while none does (a page held back).
  */
-export function usePageFocus(root: RefObject<HTMLElement | null>, activeId: number | null): void {
+export function usePageFocus(
+  root: RefObject<HTMLElement | null>,
+  navigator: Navigator,
+  activeId: number | null,
+): void {
   const [focus] = useState(() => new PageFocus());
+  // Registered during render: a page's own effects, which name it, run before the view's.
+  if (focusOf.get(navigator) !== focus) focusOf.set(navigator, focus);
   useEffect(() => {
     const stopWatching = root.current === null ? undefined : focus.watch(root.current);
     return () => {

@@ -5,6 +5,7 @@ import type { GalleryActivity, GalleryImage } from '../../core/config-model';
 import { LoadingIndicator, ScreenMessenger } from '../../screens';
 import { ToolkitIcon } from '../../toolkit/icon';
 import { usePage } from '../../toolkit/navigator-view';
+import { setPageTitle } from '../../toolkit/page-focus';
 import { pictureAddress } from '../../core/addresses';
 import type { PagePosition } from '../page-position';
 import { GalleryBannerSlot } from './banner-slot';
@@ -60,11 +61,16 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   const image = images[currentIndex];
   const title = image?.title ?? '';
 
-  // The address follows the picture in view, so that a reload or a shared link finds it.
+  // The address follows the picture in view, so that a reload or a shared link finds it; the
+  // document's title names it, as the app bar does.
   useEffect(() => {
     const address = pictureAddress(config, activity.route, currentIndex);
     if (address !== null) navigator.setAddress(route.id, address);
   }, [config, activity.route, currentIndex, navigator, route.id]);
+  useEffect(() => {
+    setPageTitle(navigator, route.id, title);
+    return () => setPageTitle(navigator, route.id, null);
+  }, [navigator, route.id, title]);
   const banner = <GalleryBannerSlot activity={activity} />;
 
   useDialogsLoadedWhenQuiet();

@@ -50,7 +50,7 @@ function textCss(look: Look): CSSProperties {
 
 /**
  * A text line that wraps rather than being cut: with a larger text size set, the card's texts
- * take more lines, and the card scrolls rather than hiding any of them.
+ * take more lines, and the layout grows (as the card that holds it) rather than hiding any.
  */
 const wrapping: CSSProperties = { overflowWrap: 'anywhere' };
 
@@ -74,14 +74,14 @@ export function corvaleNativeLayout(
       style={{
         boxSizing: 'border-box',
         width: '100%',
-        height: '100%',
+        // At least the room it is given, and as tall as its texts need.
+        alignSelf: 'stretch',
+        flex: '1 0 auto',
         padding: 12,
         display: 'flex',
         flexDirection: 'column',
         gap: 4,
         fontFamily: 'Roboto, sans-serif',
-        overflowX: 'hidden',
-        overflowY: 'auto',
       }}
     >
       <TestAdBadge text={assets.badge} style={{ alignSelf: 'flex-start' }} />
@@ -109,16 +109,17 @@ export function corvaleNativeLayout(
           marginTop: 'auto',
         }}
       >
-        <span className="ads-sdk-native-store" style={textCss(store)}>
+        <span className="ads-sdk-native-store" style={{ ...textCss(store), ...wrapping }}>
           {assets.store}
         </span>
-        <span className="ads-sdk-native-price" style={textCss(price)}>
+        <span className="ads-sdk-native-price" style={{ ...textCss(price), ...wrapping }}>
           {assets.price}
         </span>
         <span
           className="ads-sdk-native-action"
           style={{
             ...textCss(action),
+            ...wrapping,
             marginLeft: 'auto',
             padding: '6px 12px',
             borderRadius: 4,

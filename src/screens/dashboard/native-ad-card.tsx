@@ -23,7 +23,16 @@ export function NativeAdCard({ card }: { card: NativeAdCardRecord }) {
       // A group carries its name to assistive technology; a plain box's label is not read.
       role="group"
       aria-label="Advertisement"
-      style={cardStyle(card.cardColor, card.shape, card.margin)}
+      style={{
+        ...cardStyle(card.cardColor, card.shape, card.margin),
+        // In its cell's flow, rather than laid over it: the card fills the cell's shape and
+        // grows with its ad's text when a larger text size needs more room (ads.css).
+        position: 'relative',
+        inset: 'auto',
+        // Clipped to its corners still, but not a scroll box: one would not grow.
+        overflow: 'clip',
+        margin: `${card.margin.top}px ${card.margin.right}px ${card.margin.bottom}px ${card.margin.left}px`,
+      }}
     >
       <NativeAdHolder activity={owner} onRemove={remove} />
     </div>
