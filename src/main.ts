@@ -66,8 +66,12 @@ chunks
   .then((m) => {
     if (services === undefined) return;
     m.prepareLaunchTaps(services);
-    // Start-up usually still waits on the ads SDK here: the first screen gets a head start.
-    if (!shellMounted) m.prepareFirstScreen(services);
+    // The first screen gets a head start if start-up still waits on the ads SDK once the
+    // screens' evaluation is over: in a task of its own, so that an answer already due comes
+    // first (the mount then does the work itself, and the head start is skipped).
+    platform.timers.setTimeout(() => {
+      if (!shellMounted && services !== undefined) m.prepareFirstScreen(services);
+    }, 0);
   })
   .catch(() => undefined);
 const adsPlatform = createWebAdsPlatform(platform.preferences, platform.timers);
