@@ -28,10 +28,7 @@ interface ActivityFrameProps {
 }
 
 /** The app-bar actions of an activity, bound to this screen. */
-function useActivityActions(
-  activity: Activity,
-  openSearch: () => void,
-): readonly ActionEntry[] {
+function useActivityActions(activity: Activity, openSearch: () => void): readonly ActionEntry[] {
   const navigator = useNavigator();
   return useMemo(
     () =>
