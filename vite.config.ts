@@ -272,17 +272,9 @@ function launchScreenPlugin(settings: () => BuildSettings): Plugin {
 const APP_MODULES = [/\/src\/main\.ts$/, /\/src\/shell\.tsx$/];
 
 /**
- * Of those, the ones the page fetches itself. The screens (./shell) are left to the entry's own
- * import, made first thing: fetched from the page, their compilation on arrival came ahead of
- * the entry's evaluation and held back start-up (and the ads SDK's wait) behind it; asked for
- * by the entry, they stream in and compile off the main thread while start-up waits.
- */
-const PAGE_PRELOADED_MODULES = [/\/src\/main\.ts$/];
-
-/**
- * The page's script imports the app at once; the app's code and what it imports are fetched
- * from the page at once, alongside the pictures, so that the import waits on no download the
- * page could have started.
+ * The page's script imports the app at once, and the app loads its screens alongside start-up;
+ * their code and what it imports are fetched from the page at once, alongside the pictures, so
+ * that no import waits on a download the page could have started.
  */
 function appPreloadPlugin(): Plugin {
   return {
@@ -300,7 +292,7 @@ function appPreloadPlugin(): Plugin {
           const chunk = bundle[file];
           if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
         };
-        for (const module of PAGE_PRELOADED_MODULES) {
+        for (const module of APP_MODULES) {
           const chunk = chunks.find(
             (c) => c.facadeModuleId !== null && module.test(c.facadeModuleId),
           );
