@@ -68,8 +68,14 @@ chunks
   .then((m) => {
     if (services === undefined) return;
     m.prepareLaunchTapOpenings(services);
-    // Start-up usually still waits on the ads SDK here: the first screen gets a head start.
-    if (!shellMounted) m.warmUpFirstScreen(services);
+    // The first screen gets a head start if start-up still waits on the ads SDK once the
+    // screens' evaluation is over: in a task of its own rather than the evaluation's, so that an
+    // answer handled in between mounts the shell at once (which then does the work itself, and
+    // the head start is skipped). The browser may still run this task before a timer already
+    // due: the head start is a bet on the wait, not a guarantee.
+    platform.timers.setTimeout(() => {
+      if (!shellMounted && services !== undefined) m.warmUpFirstScreen(services);
+    }, 0);
   })
   .catch(() => undefined);
 const adsPlatform = createWebAdsPlatform(platform.preferences, platform.timers);

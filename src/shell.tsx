@@ -17,7 +17,6 @@ import {
   StoreProductOpenerContext,
 } from './screens';
 import { GalleryScreen, linkedViewerPage, prepareGallery, warmUpGalleryOpenings } from './gallery';
-import { galleryWarmUps } from './gallery/gallery-warm-up';
 import { followInterstitialsWithBack } from './ads';
 import type { Navigator } from './toolkit/navigator';
 import { navigatorDialogPresenter, type RatingPrompt } from './rating';
@@ -31,7 +30,10 @@ export { navigatorDialogPresenter };
 /**
  * From now on, a tap on a tile of the launch screen gets what it opens ready at once (the
  * gallery's code and first pictures), while start-up still runs: the live tile that performs
- * the tap later finds it under way. Nothing is opened here.
+ * the tap later finds it under way. Nothing is opened here, and nothing is drawn: the gallery's
+ * frame drawn off screen here (as the idle dashboard does before a tap) ran in the same task as
+ * the screens' evaluation and the start screen's head start, and held back the ads SDK's
+ * answer, so the live dashboard and the gallery over it came later than they do without.
  */
 export function prepareLaunchTapOpenings(services: AppServices): void {
   const taps = services.launchTaps;
@@ -42,11 +44,6 @@ export function prepareLaunchTapOpenings(services: AppServices): void {
     const entry = services.config.activityEntries.find((e) => e.activity.route === route);
     if (entry === undefined) return;
     services.openings.keepPrepared(route, prepareGallery(entry.activity, services));
-    // Its frame too, off screen, as the idle dashboard would have done before a tap: the
-    // opening comes right after the first render.
-    if (entry.activity.kind === 'GalleryActivity') {
-      for (const step of galleryWarmUps(services.config, services.openings)) step();
-    }
   });
 }
 

@@ -4,7 +4,7 @@ import {
   LAUNCH_ID,
   LAUNCH_ROUTE_ATTRIBUTE,
   launchTapsOf,
-  picturesPainted,
+  picturesDecoded,
   retireLaunchScreen,
   watchLaunchTaps,
 } from './launch-screen';
@@ -34,14 +34,14 @@ describe('the launch screen', () => {
     vi.useFakeTimers();
     const { img } = picture();
     let settled = false;
-    void picturesPainted([img], 1000).then(() => (settled = true));
+    void picturesDecoded([img], 1000).then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(999);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBe(true);
   });
 
-  it('stays until the first screen has painted its pictures, then goes', async () => {
+  it('stays until the first screen has its pictures decoded, then goes', async () => {
     vi.useFakeTimers();
     document.body.innerHTML = `<div id="${LAUNCH_ID}"></div><div id="root"></div>`;
     const root = document.getElementById('root') as HTMLElement;
@@ -65,7 +65,7 @@ describe('the launch screen', () => {
     expect(document.getElementById(LAUNCH_ID)).toBeNull();
   });
 
-  it('goes at the cap when the first screen never paints', async () => {
+  it("goes at the cap when the first screen's pictures never decode", async () => {
     vi.useFakeTimers();
     document.body.innerHTML = `<div id="${LAUNCH_ID}"></div><div id="root"></div>`;
     retireLaunchScreen(document.getElementById('root') as HTMLElement, document, 5000);

@@ -16,25 +16,20 @@ type Schedule = (run: () => void, ms: number) => void;
 
 const defaultSchedule: Schedule = (run, ms) => void setTimeout(run, ms);
 
-/** Settles once the pictures are decoded and a frame showing them has gone out, or at the cap. */
-export function picturesPainted(
+/**
+ * Settles once the pictures are decoded (a decoded picture is drawn with the next frame that
+ * shows it, so nothing is seen missing), or at the cap.
+ */
+export function picturesDecoded(
   pictures: readonly HTMLImageElement[],
   capMs = LAUNCH_WAIT_CAP_MS,
   schedule: Schedule = defaultSchedule,
 ): Promise<void> {
   const decoded = Promise.allSettled(
     pictures.map((img) => (typeof img.decode === 'function' ? img.decode() : Promise.resolve())),
-  );
-  const painted = decoded.then(
-    () =>
-      new Promise<void>((resolve) => {
-        // A task after the next frame: that frame has been painted by then.
-        if (typeof requestAnimationFrame !== 'function') resolve();
-        else requestAnimationFrame(() => schedule(resolve, 0));
-      }),
-  );
+  ).then(() => undefined);
   const cap = new Promise<void>((resolve) => schedule(resolve, capMs));
-  return Promise.race([painted, cap]);
+  return Promise.race([decoded, cap]);
 }
 
 /** The pictures a screen shows at once: every one not left to load lazily. */
@@ -138,9 +133,11 @@ export function watchLaunchTaps(doc: Document = document): LaunchTaps {
 }
 
 /**
- * Takes the launch screen away once the app's first screen, rendering into `container`, has
- * painted its own pictures: the two look alike, so the change cannot be seen. Gives up waiting
- * at the cap.
+ * Takes the launch screen away once the app's first screen, rendering into `container`, has its
+ * own pictures decoded: the two look alike, and the frame that first shows the live screen
+ * shows it whole, so the change cannot be seen (waiting for a frame of the live screen under
+ * the launch screen would only hold the live screen back by that frame). Gives up waiting at
+ * the cap.
  */
 export function retireLaunchScreen(
   container: HTMLElement,
@@ -159,7 +156,7 @@ export function retireLaunchScreen(
   const observer = new MutationObserver(() => {
     if (container.firstElementChild === null) return;
     observer.disconnect();
-    void picturesPainted(eagerPictures(container), capMs).then(retire);
+    void picturesDecoded(eagerPictures(container), capMs).then(retire);
   });
   observer.observe(container, { childList: true });
   setTimeout(retire, capMs);

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { useBannerStrip } from '../../ads';
 import { useAppServices } from '../../core/app-services';
 import type { Activity } from '../../core/config-model';
@@ -7,7 +7,7 @@ import { CrossFade } from '../../toolkit/cross-fade';
 import { useNavigator } from '../../toolkit/navigator-view';
 import { NavigationDrawer } from '../drawer/navigation-drawer';
 import { MessageBarHost, ScreenMessenger } from '../shared/message-bar';
-import { useScreenSearch } from '../search/use-screen-search';
+import { ContentUnderResults, useScreenSearch } from '../search/use-screen-search';
 import { ActivityAppBar } from './activity-app-bar';
 import { collectActions, type ActionEntry } from './app-bar-actions';
 import { BottomBar } from './bottom-bar';
@@ -19,13 +19,16 @@ import './frame.css';
 interface ActivityFrameProps {
   readonly activity: Activity;
   readonly body: ReactNode;
+  /**
+   * The app bar is the header of one scroll view with the body: it scrolls away with it, and is
+   * raised while the body is scrolled under it. Otherwise the bar stays and the body scrolls
+   * (or not) on its own.
+   */
+  readonly scrollingAppBar?: boolean;
 }
 
 /** The app-bar actions of an activity, bound to this screen. */
-export function useActivityActions(
-  activity: Activity,
-  openSearch: () => void,
-): readonly ActionEntry[] {
+function useActivityActions(activity: Activity, openSearch: () => void): readonly ActionEntry[] {
   const navigator = useNavigator();
   return useMemo(
     () =>
@@ -42,7 +45,7 @@ export function useActivityActions(
 const ScreenDrawer = memo(NavigationDrawer);
 
 /** The scaffold over a transparent background, with a full-screen box behind it. */
-export function Scaffold({ children, bottom }: { children: ReactNode; bottom: ReactNode }) {
+function Scaffold({ children, bottom }: { children: ReactNode; bottom: ReactNode }) {
   const theme = useTheme();
   return (
     <div
@@ -60,12 +63,41 @@ export function Scaffold({ children, bottom }: { children: ReactNode; bottom: Re
   );
 }
 
-function FrameContent({ activity, body }: ActivityFrameProps) {
+function FrameContent({ activity, body, scrollingAppBar = false }: ActivityFrameProps) {
   useRatingCheckAfterEveryBuild();
+  const [scrolled, setScrolled] = useState(false);
   const search = useScreenSearch(activity);
   const actions = useActivityActions(activity, search.open);
+  const banner = useBannerStrip(activity);
+  if (scrollingAppBar) {
+    return (
+      <Scaffold bottom={banner}>
+        <div
+          className="dashboard-scroll"
+          onScroll={(e) => {
+            const under = e.currentTarget.scrollTop > 0;
+            if (under !== scrolled) setScrolled(under);
+          }}
+        >
+          <ActivityAppBar
+            activity={activity}
+            actions={actions}
+            elevated={scrolled}
+            position="relative"
+            overlay={search.bar}
+          />
+          <CrossFade
+            first={<ContentUnderResults covered={search.showResults}>{body}</ContentUnderResults>}
+            second={search.results}
+            showSecond={search.showResults}
+            main
+          />
+        </div>
+      </Scaffold>
+    );
+  }
   return (
-    <Scaffold bottom={useBannerStrip(activity)}>
+    <Scaffold bottom={banner}>
       <ActivityAppBar
         activity={activity}
         actions={actions}
@@ -84,13 +116,13 @@ function FrameContent({ activity, body }: ActivityFrameProps) {
 }
 
 /** Everything around a screen's body: theme, app bar, drawer, search host, bottom bar. */
-export function ActivityFrame({ activity, body }: ActivityFrameProps) {
+export function ActivityFrame({ activity, body, scrollingAppBar = false }: ActivityFrameProps) {
   useAppServices();
   return (
     <ScreenTheme activity={activity}>
       <DrawerScope enabled={activity.navigation === 'drawer'}>
         <ScreenMessenger>
-          <FrameContent activity={activity} body={body} />
+          <FrameContent activity={activity} body={body} scrollingAppBar={scrollingAppBar} />
         </ScreenMessenger>
       </DrawerScope>
     </ScreenTheme>
