@@ -6,7 +6,7 @@ import type { Timers } from '../platform';
 import { FrameWarmUp } from '../screens';
 import { Navigator } from '../toolkit/navigator';
 import { DetachedPage } from '../toolkit/navigator-view';
-import { whenIdle, whenQuietEach } from './when-idle';
+import { whenIdle, whenQuietEach } from '../toolkit/schedule';
 
 const warmed = new WeakSet<ThemeRecord>();
 

@@ -1,6 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import './cross-fade.css';
 import { prefersReducedMotion } from './motion';
+import { frameAfterNext } from './schedule';
+import { useTimers } from './timers-context';
 
 export const CROSS_FADE_MS = 200;
 
@@ -70,18 +72,6 @@ function fade(layer: HTMLElement | null, shown: boolean, startTime: CSSNumberish
   fades.set(layer, animation);
 }
 
-/** Runs `run` at the start of the frame after the next one; returns its cancel. */
-export function afterNextFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    run();
-    return () => undefined;
-  }
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(run);
-  });
-  return () => cancelAnimationFrame(frame);
-}
-
 function setInert(layer: HTMLElement | null, inert: boolean): void {
   if (layer !== null) layer.inert = inert;
 }
@@ -114,6 +104,7 @@ export function CrossFade({ first, second, showSecond, main }: CrossFadeProps) {
   /** Which layer shows; null until the flag has first been read. */
   const shown = useRef<boolean | null>(null);
   const pendingInert = useRef<(() => void) | null>(null);
+  const timers = useTimers();
 
   // A layer built after the first switch (the second one, added later) starts as it should be.
   const attachFirst = useCallback((layer: HTMLDivElement | null) => {
@@ -144,7 +135,7 @@ export function CrossFade({ first, second, showSecond, main }: CrossFadeProps) {
     // that frame has been drawn (while the layer coming in is still nearly transparent); the
     // layers' visibility to assistive technology switches at once.
     pendingInert.current?.();
-    pendingInert.current = afterNextFrame(() => {
+    pendingInert.current = frameAfterNext(timers, () => {
       pendingInert.current = null;
       setInert(firstLayer.current, next);
       setInert(secondLayer.current, !next);

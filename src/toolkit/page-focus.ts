@@ -1,5 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { afterNextFrame } from './cross-fade';
+import type { Timers } from '../platform';
+import { frameAfterNext } from './schedule';
+import { useTimers } from './timers-context';
 
 /** The attribute by which each page's element names its route's id. */
 export const PAGE_ID_ATTRIBUTE = 'data-page-id';
@@ -27,6 +29,11 @@ class PageFocus {
   #appTitle: string | null = null;
   #previous: number | null = null;
   #pending: (() => void) | null = null;
+  readonly #timers: Timers;
+
+  constructor(timers: Timers) {
+    this.#timers = timers;
+  }
 
   /** Where focus last was, page by page: a covered page is inert and loses the focus itself. */
   watch(root: HTMLElement): () => void {
@@ -67,7 +74,7 @@ class PageFocus {
     // Moving the focus makes the browser bring its styles up to date: done once the new page's
     // first frames are drawn, it costs its opening nothing.
     this.#pending?.();
-    this.#pending = afterNextFrame(() => {
+    this.#pending = frameAfterNext(this.#timers, () => {
       this.#pending = null;
       if (this.#previous === activeId && page.isConnected) this.#moveFocus(page, activeId);
     });
@@ -99,7 +106,8 @@ class PageFocus {
  * `activeId` is the id of the page that takes input, null while none does (a page held back).
  */
 export function usePageFocus(root: RefObject<HTMLElement | null>, activeId: number | null): void {
-  const [focus] = useState(() => new PageFocus());
+  const timers = useTimers();
+  const [focus] = useState(() => new PageFocus(timers));
   useEffect(() => {
     const stopWatching = root.current === null ? undefined : focus.watch(root.current);
     return () => {

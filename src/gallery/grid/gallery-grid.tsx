@@ -1,6 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { LogSink, Timers } from '../../platform';
 import { usePage } from '../../toolkit/navigator-view';
+import { afterPaint } from '../../toolkit/schedule';
 import type { GalleryImages } from '../gallery-cubit';
 import { EAGER_ROWS, GRID_SPACING, releaseWarmPictures } from './grid-pictures';
 import { ImageTile } from './image-tile';
@@ -35,7 +36,7 @@ function useOnScreen(timers: Timers): RefObject<boolean> {
     let cancelFrame: (() => void) | null = null;
     const look = () => {
       if (cancelFrame !== null || navigator.held.has(route.id)) return;
-      cancelFrame = timers.afterFrame(() => {
+      cancelFrame = afterPaint(timers, () => {
         onScreen.current = true;
         unsubscribe();
       });

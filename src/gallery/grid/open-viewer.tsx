@@ -9,7 +9,7 @@ import { useChunk } from '../../toolkit/use-chunk';
 import type { GalleryImages } from '../gallery-cubit';
 import { PagePosition } from '../page-position';
 import { leaveOnlyFlying } from '../shared-element';
-import { whenIdle, whenQuietEach } from '../when-idle';
+import { whenIdle, whenQuietEach } from '../../toolkit/schedule';
 import type * as ViewerCode from '../viewer/image-viewer';
 
 /** How long a tap waits at most for the picture, so that it can fly in fully drawn. */

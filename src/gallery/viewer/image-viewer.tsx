@@ -19,7 +19,7 @@ import type { PagePosition } from '../page-position';
 import { flightUnderWay } from '../shared-element';
 import { useOwnedHolder } from '../use-owned-holder';
 import { useScreenSize } from '../use-screen-size';
-import { whenQuiet } from '../when-idle';
+import { whenQuiet } from '../../toolkit/schedule';
 import { GalleryBannerSlot } from './banner-slot';
 import { CropController } from './crop-controller';
 import { PhotoPages, type PhotoPagesHandle } from './photo-pages';

@@ -1,9 +1,10 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppConfig, useAppServices } from '../../core/app-services';
 import type { Activity } from '../../core/config-model';
-import { afterNextFrame, useFlagEffect, type Flag } from '../../toolkit/cross-fade';
+import { useFlagEffect, type Flag } from '../../toolkit/cross-fade';
 import { useHolderReaction } from '../../toolkit/holder-hooks';
 import { chunk } from '../../toolkit/lazy-chunk';
+import { frameAfterNext } from '../../toolkit/schedule';
 import { LazyPart } from '../shared/lazy-part';
 import { ActivitySearcher, searchMatcherCode } from './activity-searcher';
 import { SearchBar } from './search-bar';
@@ -98,6 +99,7 @@ export function ContentUnderResults({
 }) {
   const wrapper = useRef<HTMLDivElement>(null);
   const pending = useRef<(() => void) | null>(null);
+  const { timers } = useAppServices().platform;
   useFlagEffect(covered, (isCovered) => {
     pending.current?.();
     pending.current = null;
@@ -106,7 +108,7 @@ export function ContentUnderResults({
     // of the results (the content is fading out under them), so it waits until that frame has
     // been drawn; the content comes back into the flow at once.
     if (isCovered && wrapper.current?.classList.contains('search-content-covered') === false) {
-      pending.current = afterNextFrame(() => {
+      pending.current = frameAfterNext(timers, () => {
         pending.current = null;
         cover();
       });
