@@ -7,17 +7,18 @@ import { FrameWarmUp } from '../screens';
 import { Navigator } from '../toolkit/navigator';
 import { DetachedPage } from '../toolkit/navigator-view';
 import { whenIdle, whenQuietEach } from '../toolkit/schedule';
+import { appendToBody, createElement } from '../toolkit/dom/page';
 
 const warmed = new WeakSet<ThemeRecord>();
 
 /** Renders `content` off screen and throws it away in the same task: no frame ever shows it. */
 function renderOffstage(content: ReactNode): void {
-  const host = document.createElement('div');
+  const host = createElement('div');
   host.inert = true;
   host.setAttribute('aria-hidden', 'true');
   host.style.cssText =
     'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
-  document.body.append(host);
+  appendToBody(host);
   const root = createRoot(host);
   try {
     flushSync(() => root.render(content));

@@ -1,3 +1,5 @@
+import { pageDocument } from '../toolkit/dom/page';
+
 /**
  * The shared-element tag of a picture is its index in the gallery written in decimal; the
  * grid and the viewer both use it so that the picture flies between them. Transition names
@@ -16,7 +18,7 @@ const PREFIX = 'tile-';
  * long, and every frame of the flight dearer. The names come back with the page's next render
  * of its pictures (a covered grid renders its tiles without names, an uncovered one with them).
  */
-export function leaveOnlyFlying(index: number, root: ParentNode = document): void {
+export function leaveOnlyFlying(index: number, root: ParentNode = pageDocument()): void {
   const flying = sharedElementName(index);
   // Only the pictures that name themselves inline: reading every element's style was, profiled,
   // a good part of the tap's handler, and so was matching the attribute on every element.
@@ -29,7 +31,7 @@ export function leaveOnlyFlying(index: number, root: ParentNode = document): voi
 /** The flight of a view transition under way, if any. */
 export function flightUnderWay(): ViewTransition | null {
   return (
-    (document as Document & { activeViewTransition?: ViewTransition | null })
+    (pageDocument() as Document & { activeViewTransition?: ViewTransition | null })
       .activeViewTransition ?? null
   );
 }

@@ -3,6 +3,7 @@ import './cross-fade.css';
 import { prefersReducedMotion } from './motion';
 import { frameAfterNext } from './schedule';
 import { useTimers } from './timers-context';
+import { animationClockTime, drawnOpacity } from './dom/page';
 
 export const CROSS_FADE_MS = 200;
 
@@ -54,7 +55,7 @@ function fade(layer: HTMLElement | null, shown: boolean, startTime: CSSNumberish
   let from = 1 - to;
   const running = fades.get(layer);
   if (running?.playState === 'running') {
-    from = Number(getComputedStyle(layer).opacity);
+    from = drawnOpacity(layer);
     // A cancelled animation rejects its `finished` promise; nothing waits on it.
     running.finished.catch(() => undefined);
     running.cancel();
@@ -127,7 +128,7 @@ export function CrossFade({ first, second, showSecond, main }: CrossFadeProps) {
     }
     mark(firstLayer.current, !next);
     mark(secondLayer.current, next);
-    const now = document.timeline.currentTime;
+    const now = animationClockTime();
     fade(firstLayer.current, !next, now);
     fade(secondLayer.current, next, now);
     // Inertness is inherited: switching it restyles both layers' whole contents. Measured, that

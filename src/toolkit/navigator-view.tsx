@@ -15,6 +15,7 @@ import {
 import { flushSync } from 'react-dom';
 import type { Navigator, PageRoute } from './navigator';
 import { PAGE_ID_ATTRIBUTE, usePageFocus } from './page-focus';
+import { layOutNow, pageDocument } from './dom/page';
 
 interface PageScope {
   readonly navigator: Navigator;
@@ -77,7 +78,7 @@ export function DetachedPage({
 type StartViewTransition = (update: () => void | Promise<void>) => unknown;
 
 function hasViewTransitions(): boolean {
-  const doc = document as Document & { startViewTransition?: StartViewTransition };
+  const doc = pageDocument() as Document & { startViewTransition?: StartViewTransition };
   return typeof doc.startViewTransition === 'function';
 }
 
@@ -188,13 +189,13 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
     () => navigator.pages,
   );
 
-  useEffect(() => guardSidewaysDrags(document), []);
+  useEffect(() => guardSidewaysDrags(pageDocument()), []);
   const transitions = hasViewTransitions();
   // View transitions under way: the pages take no input until they have finished.
   const [viewTransitions, setViewTransitions] = useState(0);
 
   useEffect(() => {
-    const doc = document as Document & { startViewTransition?: StartViewTransition };
+    const doc = pageDocument() as Document & { startViewTransition?: StartViewTransition };
     if (typeof doc.startViewTransition !== 'function') return;
     navigator.setTransitionRunner((change, ready) => {
       const transition = doc.startViewTransition?.(async () => {
@@ -203,7 +204,7 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
         // it waited for. A failure still lets the page in.
         flushSync(change);
         if (ready !== undefined) {
-          void document.documentElement.offsetHeight;
+          layOutNow();
           await Promise.resolve(ready).catch(() => undefined);
         }
       }) as { finished?: Promise<unknown> } | undefined;

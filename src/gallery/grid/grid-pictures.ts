@@ -1,5 +1,6 @@
 import { renditionSrcSet, renditionUrl } from '../../app-config/renditions';
 import type { GalleryImage } from '../../core/config-model';
+import { canCreateImages, createImage } from '../../toolkit/dom/page';
 
 export const GRID_SPACING = 4;
 /** Rows that load at once; later ones wait until they are scrolled near. */
@@ -45,12 +46,12 @@ const warm = new Map<string, HTMLImageElement>();
  * draws them in its first frame, instead of asking for them only once it has been laid out.
  */
 export function warmGridPictures(images: readonly GalleryImage[], columns: number): Promise<void> {
-  if (typeof Image !== 'function') return Promise.resolve();
+  if (!canCreateImages()) return Promise.resolve();
   warm.clear();
   const decoded: Promise<unknown>[] = [];
   for (const image of images.slice(0, columns * EAGER_ROWS)) {
     const picture = tilePicture(image, columns);
-    const img = new Image();
+    const img = createImage();
     img.decoding = 'async';
     img.fetchPriority = 'high';
     // `sizes` and `srcset` before `src`: the browser picks the rendition once, as the tile will.

@@ -11,6 +11,7 @@ import { PagePosition } from '../page-position';
 import { leaveOnlyFlying } from '../shared-element';
 import { whenIdle, whenQuietEach } from '../../toolkit/schedule';
 import type * as ViewerCode from '../viewer/image-viewer';
+import { createImage } from '../../toolkit/dom/page';
 
 /** How long a tap waits at most for the picture, so that it can fly in fully drawn. */
 const PICTURE_WAIT_MS = 400;
@@ -80,7 +81,7 @@ let prepared: PreparedPicture | null = null;
 
 function preparePicture(asset: string): PreparedPicture {
   if (prepared?.asset === asset) return prepared;
-  const img = new Image();
+  const img = createImage();
   img.src = asset;
   // A picture that cannot be decoded shows its own failure in the viewer.
   prepared = { asset, img, decoded: img.decode().catch(() => undefined) };

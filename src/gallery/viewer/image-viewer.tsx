@@ -31,6 +31,7 @@ import { viewerThemeOf } from './viewer-theme';
 import { BarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
 import { WallpaperCubit, type WallpaperLocation } from './wallpaper-cubit';
 import './viewer.css';
+import { focusIsNowhere } from '../../toolkit/dom/page';
 
 export { viewerWarmUps } from './warm-up';
 
@@ -191,8 +192,7 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   const wasCropping = useRef(false);
   useEffect(() => {
     if (wasCropping.current && !cropping) {
-      const active = document.activeElement;
-      if (active === null || active === document.body) {
+      if (focusIsNowhere()) {
         wallpaperButton.current?.focus({ preventScroll: true });
       }
     }

@@ -9,6 +9,7 @@ import { PhotoPages } from './photo-pages';
 import { ViewerActions } from './viewer-actions';
 import { BarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
 import { viewerThemeOf } from './viewer-theme';
+import { appendToBody, createElement } from '../../toolkit/dom/page';
 
 // A transparent pixel: the pages need pictures, not these to arrive.
 const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -19,11 +20,11 @@ const warmed = new WeakSet<ThemeRecord>();
 
 /** Renders `content` off screen and throws it away in the same task: no frame ever shows it. */
 function renderOnce(content: ReactNode): void {
-  const host = document.createElement('div');
+  const host = createElement('div');
   host.className = 'viewer-warm-up';
   host.inert = true;
   host.setAttribute('aria-hidden', 'true');
-  document.body.append(host);
+  appendToBody(host);
   const root = createRoot(host);
   try {
     flushSync(() => root.render(content));

@@ -4,6 +4,7 @@ import type { AppConfig } from '../../core/config-model';
 import { Navigator } from '../../toolkit/navigator';
 import { DetachedPage } from '../../toolkit/navigator-view';
 import { FrameWarmUp } from '../frame/frame-warm-up';
+import { appendToBody, createElement } from '../../toolkit/dom/page';
 
 /**
  * Draws the start screen's frame (its theme, the app bar and its buttons) off screen and throws
@@ -22,12 +23,12 @@ export function warmUpStartScreen(config: AppConfig): boolean {
     [],
     null,
   );
-  const host = document.createElement('div');
+  const host = createElement('div');
   host.inert = true;
   host.setAttribute('aria-hidden', 'true');
   host.style.cssText =
     'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
-  document.body.append(host);
+  appendToBody(host);
   const root = createRoot(host);
   try {
     flushSync(() =>
