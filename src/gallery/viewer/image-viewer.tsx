@@ -17,7 +17,7 @@ import { usePage } from '../../toolkit/navigator-view';
 import { pictureAddress } from '../../core/addresses';
 import type { PagePosition } from '../page-position';
 import { flightUnderWay } from '../shared-element';
-import { useOwnedHolder } from '../use-owned-holder';
+import { useOwnedHolder } from '../../toolkit/owned-holder';
 import { useScreenSize } from '../use-screen-size';
 import { whenQuiet } from '../../toolkit/schedule';
 import { GalleryBannerSlot } from './banner-slot';

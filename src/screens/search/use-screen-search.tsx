@@ -4,6 +4,7 @@ import type { Activity } from '../../core/config-model';
 import { useFlagEffect, type Flag } from '../../toolkit/cross-fade';
 import { useHolderReaction } from '../../toolkit/holder-hooks';
 import { chunk } from '../../toolkit/lazy-chunk';
+import { useOwnedHolder } from '../../toolkit/owned-holder';
 import { frameAfterNext } from '../../toolkit/schedule';
 import { LazyPart } from '../shared/lazy-part';
 import { ActivitySearcher, searchMatcherCode } from './activity-searcher';
@@ -47,13 +48,12 @@ export interface ScreenSearch {
 
 /**
  * The search mode and results of one screen. They live and die with the screen: nothing of a
- * search outlives it. (They are not closed on unmount: strict mode's rehearsal unmount would
- * leave the remounted screen with closed holders, and nothing listens to them afterwards.)
+ * search outlives it, and both are closed when it goes.
  */
 export function useScreenSearch(activity: Activity): ScreenSearch {
-  const [mode] = useState(() => new SearchModeBloc());
+  const mode = useOwnedHolder(() => new SearchModeBloc());
   const { chunks } = useAppServices();
-  const [cubit] = useState(
+  const cubit = useOwnedHolder(
     () => new SearchResultsCubit(new ActivitySearcher(() => chunks.load(searchMatcherCode))),
   );
   const [opened, setOpened] = useState(false);
