@@ -2,36 +2,14 @@ import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import './cross-fade.css';
 import { prefersReducedMotion } from './motion';
 import { frameAfterNext } from './schedule';
+import { useSignalEffect, type ReadonlySignal } from './signal';
 import { useTimers } from './timers-context';
 import { animationClockTime, drawnOpacity } from './dom/page';
 
 export const CROSS_FADE_MS = 200;
 
-/** A flag that can change without its owner re-rendering; see `useFlagEffect`. */
-export interface Flag {
-  readonly value: boolean;
-  readonly subscribe: (onChange: () => void) => () => void;
-}
-
-/**
- * Runs `apply` with the flag's value (a plain boolean or a `Flag`) before the first paint and
- * on every change, without re-rendering anything: for switches that touch the DOM directly.
- * `apply` is read when the flag changes, not when it is handed over.
- */
-export function useFlagEffect(flag: boolean | Flag, apply: (value: boolean) => void): void {
-  const latest = useRef(apply);
-  useLayoutEffect(() => {
-    latest.current = apply;
-  });
-  useLayoutEffect(() => {
-    if (typeof flag === 'boolean') {
-      latest.current(flag);
-      return;
-    }
-    latest.current(flag.value);
-    return flag.subscribe(() => latest.current(flag.value));
-  }, [flag]);
-}
+/** A switch that can change without its owner re-rendering (see `useSignalEffect`). */
+export type Flag = ReadonlySignal<boolean>;
 
 interface CrossFadeProps {
   readonly first: ReactNode;
@@ -117,7 +95,7 @@ export function CrossFade({ first, second, showSecond, main }: CrossFadeProps) {
     settle(layer, true, shown.current);
   }, []);
 
-  useFlagEffect(showSecond, (next) => {
+  useSignalEffect(showSecond, (next) => {
     const previous = shown.current;
     if (previous === next) return;
     shown.current = next;

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useOwnedHolder } from './owned-holder';
 import { StateHolder } from './state-holder';
@@ -10,11 +10,11 @@ class Counter extends StateHolder<number> {
   }
 }
 
-let used: Counter | null = null;
-
-function Owner() {
+function Owner({ onHolder }: { onHolder: (holder: Counter) => void }) {
   const holder = useOwnedHolder(() => new Counter(0));
-  used = holder;
+  useEffect(() => {
+    onHolder(holder);
+  });
   return <span>{holder.isClosed ? 'closed' : 'open'}</span>;
 }
 
@@ -25,11 +25,11 @@ describe('useOwnedHolder', () => {
     ['plain', (ui: React.ReactElement) => ui],
     ['strict mode', (ui: React.ReactElement) => <StrictMode>{ui}</StrictMode>],
   ])('keeps the holder open while mounted and closes it on unmount (%s)', async (_, wrap) => {
-    used = null;
-    const view = render(wrap(<Owner />));
+    const used: Counter[] = [];
+    const view = render(wrap(<Owner onHolder={(h) => used.push(h)} />));
     await microtask();
     // Strict mode's rehearsal unmount does not close the holder the component goes on using.
-    const holder = used!;
+    const holder = used.at(-1)!;
     expect(holder.isClosed).toBe(false);
     holder.bump();
     expect(holder.state).toBe(1);

@@ -1,11 +1,12 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppConfig, useAppServices } from '../../core/app-services';
 import type { Activity } from '../../core/config-model';
-import { useFlagEffect, type Flag } from '../../toolkit/cross-fade';
+import type { Flag } from '../../toolkit/cross-fade';
 import { useHolderReaction } from '../../toolkit/holder-hooks';
 import { chunk } from '../../toolkit/lazy-chunk';
 import { useOwnedHolder } from '../../toolkit/owned-holder';
 import { frameAfterNext } from '../../toolkit/schedule';
+import { derived, useSignalEffect } from '../../toolkit/signal';
 import { LazyPart } from '../shared/lazy-part';
 import { ActivitySearcher, searchMatcherCode } from './activity-searcher';
 import { SearchBar } from './search-bar';
@@ -27,12 +28,7 @@ function showsResults(state: SearchResultsState): boolean {
  * flips, and nothing re-renders.
  */
 function resultsShownFlag(cubit: SearchResultsCubit): Flag {
-  return {
-    get value() {
-      return showsResults(cubit.state);
-    },
-    subscribe: (onChange) => cubit.subscribe(onChange),
-  };
+  return derived(cubit, () => showsResults(cubit.state));
 }
 
 export interface ScreenSearch {
@@ -100,7 +96,7 @@ export function ContentUnderResults({
   const wrapper = useRef<HTMLDivElement>(null);
   const pending = useRef<(() => void) | null>(null);
   const { timers } = useAppServices().platform;
-  useFlagEffect(covered, (isCovered) => {
+  useSignalEffect(covered, (isCovered) => {
     pending.current?.();
     pending.current = null;
     const cover = () => wrapper.current?.classList.toggle('search-content-covered', isCovered);
