@@ -49,7 +49,7 @@ export function whenIdle(
 }
 
 /** The idle time the browser offers only when nothing else is due (it gives at most 50 ms). */
-export const LONG_IDLE_MS = 40;
+const LONG_IDLE_MS = 40;
 
 /** Where idle time cannot be told, how often a wait past its fallback looks for the pictures. */
 export const PICTURES_POLL_MS = 250;

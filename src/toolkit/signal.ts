@@ -1,9 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
-export type Unsubscribe = () => void;
+type Unsubscribe = () => void;
 
 /** Something that says when it has changed. */
-export interface Changes {
+interface Changes {
   /** Calls `onChange` after every change; returns the unsubscribe. */
   subscribe(onChange: () => void): Unsubscribe;
 }
