@@ -161,7 +161,7 @@ export class Navigator {
   }
 
   subscribe(listener: () => void): () => void {
-    return this.#changes.subscribe(() => listener());
+    return this.#changes.subscribe(listener);
   }
 
   pushNamed(name: string, options: PushOptions = {}): void {
