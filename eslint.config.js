@@ -33,6 +33,22 @@ const PLATFORM_GLOBALS = [
   message: `Use the platform port instead of the global ${name} (src/platform/ports.ts).`,
 }));
 
+// The page itself: reached through platform ports, or through the named DOM primitives of
+// src/toolkit/dom/ where a view piece must touch it.
+const DOM_GLOBALS = [
+  'document',
+  'window',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'getComputedStyle',
+  'Image',
+].map((name) => ({
+  name,
+  message: `Use a platform port (src/platform/ports.ts), the scheduling module (src/toolkit/schedule.ts) or a DOM primitive of src/toolkit/dom/ instead of the global ${name}.`,
+}));
+
 const PLATFORM_PROPERTIES = [
   { object: 'Date', property: 'now', message: 'Use the Clock port.' },
   { object: 'Math', property: 'random', message: 'Use the RandomSource port.' },
@@ -81,9 +97,15 @@ export default tseslint.config(
       'src/test-support/**',
     ],
     rules: {
-      'no-restricted-globals': ['error', ...PLATFORM_GLOBALS],
+      'no-restricted-globals': ['error', ...PLATFORM_GLOBALS, ...DOM_GLOBALS],
       'no-restricted-properties': ['error', ...PLATFORM_PROPERTIES],
     },
+  },
+  {
+    // The DOM primitives: the page's globals are theirs to use, the platform's are not.
+    files: ['src/toolkit/dom/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-globals': ['error', ...PLATFORM_GLOBALS] },
   },
   {
     files: ['src/platform/**'],

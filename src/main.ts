@@ -17,6 +17,8 @@ import { RatingPrompt } from './rating/rating-prompt';
 import { webStoreReview } from './rating/store-review';
 import { hideLaunchFailure, showLaunchFailure } from './platform/launch-failure';
 import { chunk, ChunkLoader, onceLoaded } from './toolkit/lazy-chunk';
+import { afterPaint, whenIdle } from './toolkit/schedule';
+import { webTimers } from './platform/web-basics';
 import { startOfflineSupport } from './platform/service-worker';
 import { loadPicture } from './platform/picture-loading';
 import { Openings } from './toolkit/openings';
@@ -38,14 +40,10 @@ function appIsUp(capMs: number): Promise<void> {
       clearTimeout(cap);
       resolve();
     };
-    const whenIdle = () =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(settle, { timeout: 1000 })
-        : setTimeout(settle, 0);
     const check = () => {
       if (document.getElementById(LAUNCH_ID) !== null) return;
       observer.disconnect();
-      whenIdle();
+      whenIdle(settle, webTimers, 1000, 0);
     };
     const observer = new MutationObserver(check);
     const cap = setTimeout(settle, capMs);
@@ -158,7 +156,7 @@ runEntryPoint({
   startupBody: (config) => ads?.start(config) ?? Promise.resolve(),
   startAnalytics: () =>
     new Promise((resolve) =>
-      platform.timers.afterFrame(() => resolve(platform.analytics.initialize())),
+      afterPaint(platform.timers, () => resolve(platform.analytics.initialize())),
     ),
   registerAnalyticsListener: (analytics) =>
     services?.activityNavigator.addListener(new AnalyticsListener(analytics, platform.preferences)),

@@ -12,6 +12,7 @@ import { cssColor } from '../core/colors';
 import type { Activity } from '../core/config-model';
 import { AdView, DEFAULT_REQUEST, type NativeAd, type NativeAdListener } from '../platform';
 import { Icon } from '../toolkit/icon';
+import { afterPaint } from '../toolkit/schedule';
 import { AdLease } from './ad-lease';
 import type { NativeAdSlot } from './native-ad-manager';
 import { nativeColoursOf, nativeStyleMap, type NativeColours } from './native-style';
@@ -59,7 +60,7 @@ export function NativeAdView({ ads, slot, colours, onFailed, onLoaded }: NativeA
 
   useEffect(() => {
     let release: (() => void) | null = null;
-    const cancel = timers.afterFrame(() => {
+    const cancel = afterPaint(timers, () => {
       release = lease.open({
         onLoaded: (ad) => {
           callbacks.current.onLoaded(slot);

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Navigator, type PageRoute, type RouteTable } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator-view';
 import { iconReporting, IconReportingProvider } from '../toolkit/icon';
+import { TimersProvider } from '../toolkit/timers-context';
 import {
   AppConfigContext,
   AppServicesContext,
@@ -173,9 +174,11 @@ export function AppShell({ services, screens, wrapPage, onStart, followNavigator
     <AppServicesContext.Provider value={services}>
       <AppConfigContext.Provider value={config}>
         <IconReportingProvider value={icons}>
-          <ThemeProvider theme={theme}>
-            <NavigatorView navigator={navigator} {...(wrapPage ? { wrapPage } : {})} />
-          </ThemeProvider>
+          <TimersProvider value={platform.timers}>
+            <ThemeProvider theme={theme}>
+              <NavigatorView navigator={navigator} {...(wrapPage ? { wrapPage } : {})} />
+            </ThemeProvider>
+          </TimersProvider>
         </IconReportingProvider>
       </AppConfigContext.Provider>
     </AppServicesContext.Provider>

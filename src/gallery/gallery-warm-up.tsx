@@ -5,7 +5,7 @@ import { Navigator } from '../toolkit/navigator';
 import { DetachedPage } from '../toolkit/navigator-view';
 import type { Openings } from '../toolkit/openings';
 import { renderOffScreen } from '../toolkit/render-off-screen';
-import { whenIdle, whenQuietEach } from './when-idle';
+import { whenIdle, whenQuietEach } from '../toolkit/schedule';
 
 const GALLERY_FRAME = 'gallery frame';
 

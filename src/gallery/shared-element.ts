@@ -1,3 +1,5 @@
+import { pageDocument } from '../toolkit/dom/page';
+
 /**
  * The shared-element tag of a picture is its index in the gallery written in decimal; the
  * grid and the viewer both use it so that the picture flies between them. Transition names
@@ -16,7 +18,7 @@ const PREFIX = 'tile-';
  * capture frame and every frame of the flight. The names come back with the page's next render
  * of its pictures (a covered grid renders its tiles without names, an uncovered one with them).
  */
-export function leaveOnlyFlying(index: number, root: ParentNode = document): void {
+export function leaveOnlyFlying(index: number, root: ParentNode = pageDocument()): void {
   const flying = sharedElementName(index);
   // Only the pictures that name themselves inline: the tap's handler reads no element's style
   // and matches the attribute on the pictures alone, however large the page.

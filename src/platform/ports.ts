@@ -10,11 +10,32 @@ export interface Clock {
 
 export type Cancel = () => void;
 
+/** What an idle callback is told: how much of the idle period is left. */
+export interface IdleTime {
+  timeRemaining(): number;
+}
+
+/**
+ * Timers and the page's frames and idle periods. Code outside `platform/` reads these moments
+ * through `src/toolkit/schedule.ts`, which names each of them once.
+ */
 export interface Timers {
   setTimeout(run: () => void, ms: number): Cancel;
   setInterval(run: () => void, ms: number): Cancel;
   /** Runs `run` once the frame being built now has been painted. */
   afterFrame(run: () => void): Cancel;
+  /**
+   * Runs `run` at the start of the next frame, before it is painted; at once where the page
+   * draws no frames.
+   */
+  nextFrame(run: () => void): Cancel;
+  /**
+   * Runs `run` in the next idle period (at the latest after `timeoutMs`, when given); null
+   * where the platform cannot tell idle time.
+   */
+  readonly idle: ((run: (time: IdleTime) => void, timeoutMs?: number) => Cancel) | null;
+  /** Whether every picture on the page has arrived, bar those left to load when scrolled to. */
+  picturesIn(): boolean;
 }
 
 export interface RandomSource {

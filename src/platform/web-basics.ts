@@ -1,7 +1,9 @@
 import type {
   AppLifecycle,
+  Cancel,
   Clock,
   DeviceInfoService,
+  IdleTime,
   Logs,
   OrientationControl,
   PermissionService,
@@ -12,6 +14,14 @@ import type {
 } from './ports';
 
 export const webClock: Clock = { now: () => Date.now() };
+
+function whenBrowserIdle(run: (time: IdleTime) => void, timeoutMs?: number): Cancel {
+  const handle = requestIdleCallback(
+    run,
+    timeoutMs === undefined ? undefined : { timeout: timeoutMs },
+  );
+  return () => cancelIdleCallback(handle);
+}
 
 export const webTimers: Timers = {
   setTimeout(run, ms) {
@@ -33,6 +43,20 @@ export const webTimers: Timers = {
       cancelAnimationFrame(frame);
       if (timeout !== undefined) clearTimeout(timeout);
     };
+  },
+  nextFrame(run) {
+    if (typeof requestAnimationFrame !== 'function') {
+      run();
+      return () => undefined;
+    }
+    const frame = requestAnimationFrame(() => run());
+    return () => cancelAnimationFrame(frame);
+  },
+  get idle() {
+    return typeof requestIdleCallback === 'function' ? whenBrowserIdle : null;
+  },
+  picturesIn() {
+    return [...document.images].every((img) => img.complete || img.loading === 'lazy');
   },
 };
 

@@ -16,6 +16,7 @@ import { currencySymbol } from './price-text';
 import { productPageActivity, StoreProductBody, type LoadedStore } from './store-opening';
 import type { StorefrontDeps } from './storefront-service';
 import { shopHost, type StoreSettings } from './store-settings';
+import { createImage } from '../toolkit/dom/page';
 
 export type { StoreSettings } from './store-settings';
 export type { StoreAccess } from './store-access';
@@ -65,7 +66,7 @@ export function createStoreEntry(deps: StoreEntryDeps): StoreEntry | null {
   const loadChunk = () => deps.chunks.load(storeChunk);
   const prefetchPicture = (url: string) => {
     if (picture?.url === url) return;
-    const img = new Image();
+    const img = createImage();
     img.src = url;
     // A picture that cannot be decoded shows its own failure on the page.
     img.decode().catch(() => undefined);

@@ -27,6 +27,7 @@ import type {
   PreferenceStore,
   RandomSource,
   SessionNotes,
+  IdleTime,
   Timers,
   UrlLauncher,
 } from '../platform/ports';
@@ -64,15 +65,89 @@ interface Task {
   readonly every: number | null;
 }
 
-/** Timers driven by a ManualClock: nothing runs until `advance` or `runFrame`. */
+interface IdleWait {
+  readonly run: (time: IdleTime) => void;
+  cancelTimeout: Cancel | null;
+}
+
+/**
+ * Timers driven by a ManualClock: nothing runs until `advance`, `runFrame`, `runAnimationFrame`
+ * or `runIdle`. Like a browser without idle callbacks it cannot tell idle time, unless made with
+ * `{ idle: true }`; its pictures are in until `picturesLoaded` says otherwise.
+ */
 export class ManualTimers implements Timers {
   readonly #clock: ManualClock;
   #tasks: Task[] = [];
   #frames: { readonly run: () => void }[] = [];
+  #animationFrames: { readonly run: () => void }[] = [];
+  #idle: IdleWait[] = [];
   #nextId = 1;
+  readonly idle: Timers['idle'];
+  /** What `picturesIn` answers. */
+  picturesLoaded = true;
 
-  constructor(clock: ManualClock) {
+  constructor(clock: ManualClock, options: { readonly idle?: boolean } = {}) {
     this.#clock = clock;
+    this.idle = options.idle !== true ? null : (run, timeoutMs) => this.#whenIdle(run, timeoutMs);
+  }
+
+  nextFrame(run: () => void): Cancel {
+    const frame = { run };
+    this.#animationFrames.push(frame);
+    return () => {
+      this.#animationFrames = this.#animationFrames.filter((f) => f !== frame);
+    };
+  }
+
+  picturesIn(): boolean {
+    return this.picturesLoaded;
+  }
+
+  /** Idle callbacks still waiting. */
+  get pendingIdle(): number {
+    return this.#idle.length;
+  }
+
+  /**
+   * Starts a frame: runs the next-frame callbacks queued before it (not those it queues), as
+   * the browser does at the start of a frame, before painting it.
+   */
+  runAnimationFrame(): void {
+    const frames = this.#animationFrames;
+    this.#animationFrames = [];
+    for (const frame of frames) frame.run();
+  }
+
+  /**
+   * An idle period with `remainingMs` left in it: runs the idle callbacks queued before it (not
+   * those they queue).
+   */
+  runIdle(remainingMs = 50): void {
+    const waits = this.#idle;
+    this.#idle = [];
+    for (const wait of waits) {
+      wait.cancelTimeout?.();
+      wait.run({ timeRemaining: () => remainingMs });
+    }
+  }
+
+  #whenIdle(run: (time: IdleTime) => void, timeoutMs?: number): Cancel {
+    const wait: IdleWait = { run, cancelTimeout: null };
+    this.#idle.push(wait);
+    const drop = () => {
+      this.#idle = this.#idle.filter((w) => w !== wait);
+    };
+    if (timeoutMs !== undefined) {
+      // Past its timeout an idle callback runs anyway, with no idle time left.
+      wait.cancelTimeout = this.setTimeout(() => {
+        drop();
+        run({ timeRemaining: () => 0 });
+      }, timeoutMs);
+    }
+    return () => {
+      drop();
+      wait.cancelTimeout?.();
+    };
   }
 
   setTimeout(run: () => void, ms: number): Cancel {

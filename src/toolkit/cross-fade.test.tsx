@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CrossFade, type Flag } from './cross-fade';
+import { CrossFade } from './cross-fade';
+import { Signal } from './signal';
 
 afterEach(cleanup);
 
@@ -23,20 +24,6 @@ function twoFrames(): Promise<void> {
   return new Promise((resolve) =>
     requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
   );
-}
-
-class TestFlag implements Flag {
-  value = false;
-  readonly #listeners = new Set<() => void>();
-  readonly subscribe = (onChange: () => void) => {
-    this.#listeners.add(onChange);
-    return () => this.#listeners.delete(onChange);
-  };
-
-  set(value: boolean): void {
-    this.value = value;
-    for (const listener of this.#listeners) listener();
-  }
 }
 
 describe('CrossFade', () => {
@@ -71,7 +58,7 @@ describe('CrossFade', () => {
   });
 
   it('follows a flag without its owner re-rendering', () => {
-    const flag = new TestFlag();
+    const flag = new Signal(false);
     let ownerRenders = 0;
     function Owner() {
       ownerRenders += 1;

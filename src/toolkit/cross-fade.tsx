@@ -1,34 +1,15 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import './cross-fade.css';
 import { prefersReducedMotion } from './motion';
+import { frameAfterNext } from './schedule';
+import { useSignalEffect, type ReadonlySignal } from './signal';
+import { useTimers } from './timers-context';
+import { animationClockTime, drawnOpacity } from './dom/page';
 
 export const CROSS_FADE_MS = 200;
 
-/** A flag that can change without its owner re-rendering; see `useFlagEffect`. */
-export interface Flag {
-  readonly value: boolean;
-  readonly subscribe: (onChange: () => void) => () => void;
-}
-
-/**
- * Runs `apply` with the flag's value (a plain boolean or a `Flag`) before the first paint and
- * on every change, without re-rendering anything: for switches that touch the DOM directly.
- * `apply` is read when the flag changes, not when it is handed over.
- */
-export function useFlagEffect(flag: boolean | Flag, apply: (value: boolean) => void): void {
-  const latest = useRef(apply);
-  useLayoutEffect(() => {
-    latest.current = apply;
-  });
-  useLayoutEffect(() => {
-    if (typeof flag === 'boolean') {
-      latest.current(flag);
-      return;
-    }
-    latest.current(flag.value);
-    return flag.subscribe(() => latest.current(flag.value));
-  }, [flag]);
-}
+/** A switch that can change without its owner re-rendering (see `useSignalEffect`). */
+export type Flag = ReadonlySignal<boolean>;
 
 interface CrossFadeProps {
   readonly first: ReactNode;
@@ -52,7 +33,7 @@ function fade(layer: HTMLElement | null, shown: boolean, startTime: CSSNumberish
   let from = 1 - to;
   const running = fades.get(layer);
   if (running?.playState === 'running') {
-    from = Number(getComputedStyle(layer).opacity);
+    from = drawnOpacity(layer);
     // A cancelled animation rejects its `finished` promise; nothing waits on it.
     running.finished.catch(() => undefined);
     running.cancel();
@@ -68,18 +49,6 @@ function fade(layer: HTMLElement | null, shown: boolean, startTime: CSSNumberish
   // frame already shows the part of the fade that has elapsed.
   if (startTime !== null) animation.startTime = startTime;
   fades.set(layer, animation);
-}
-
-/** Runs `run` at the start of the frame after the next one; returns its cancel. */
-export function afterNextFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    run();
-    return () => undefined;
-  }
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(run);
-  });
-  return () => cancelAnimationFrame(frame);
 }
 
 function setInert(layer: HTMLElement | null, inert: boolean): void {
@@ -114,6 +83,7 @@ export function CrossFade({ first, second, showSecond, main }: CrossFadeProps) {
   /** Which layer shows; null until the flag has first been read. */
   const shown = useRef<boolean | null>(null);
   const pendingInert = useRef<(() => void) | null>(null);
+  const timers = useTimers();
 
   // A layer built after the first switch (the second one, added later) starts as it should be.
   const attachFirst = useCallback((layer: HTMLDivElement | null) => {
@@ -125,7 +95,7 @@ export function CrossFade({ first, second, showSecond, main }: CrossFadeProps) {
     settle(layer, true, shown.current);
   }, []);
 
-  useFlagEffect(showSecond, (next) => {
+  useSignalEffect(showSecond, (next) => {
     const previous = shown.current;
     if (previous === next) return;
     shown.current = next;
@@ -136,7 +106,7 @@ export function CrossFade({ first, second, showSecond, main }: CrossFadeProps) {
     }
     mark(firstLayer.current, !next);
     mark(secondLayer.current, next);
-    const now = document.timeline.currentTime;
+    const now = animationClockTime();
     fade(firstLayer.current, !next, now);
     fade(secondLayer.current, next, now);
     // Inertness is inherited: switching it restyles both layers' whole contents. Measured, that
@@ -144,7 +114,7 @@ export function CrossFade({ first, second, showSecond, main }: CrossFadeProps) {
     // that frame has been drawn (while the layer coming in is still nearly transparent); the
     // layers' visibility to assistive technology switches at once.
     pendingInert.current?.();
-    pendingInert.current = afterNextFrame(() => {
+    pendingInert.current = frameAfterNext(timers, () => {
       pendingInert.current = null;
       setInert(firstLayer.current, next);
       setInert(secondLayer.current, !next);

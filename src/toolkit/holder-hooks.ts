@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
+import { useSignal } from './signal';
 import type { StateHolder } from './state-holder';
 
 /** The holder's present state; the component re-renders on every new state. */
 export function useHolderState<S>(holder: StateHolder<S>): S {
-  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
-  return useSyncExternalStore(subscribe, () => holder.state);
+  return useSignal(holder);
 }
 
 /** Runs `react` once for each new state (message bars, dialogs, scroll jumps), not on render. */

@@ -8,7 +8,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -16,6 +15,8 @@ import { viewTransitionsSupported } from '../platform/view-transitions';
 import type { Navigator, PageRoute } from './navigator';
 import { PAGE_ID_ATTRIBUTE, usePageFocus } from './page-focus';
 import { browserTransitionRunner } from './view-transition';
+import { pageDocument } from './dom/page';
+import { useSignal } from './signal';
 
 interface PageScope {
   readonly navigator: Navigator;
@@ -38,10 +39,7 @@ export function useNavigator(): Navigator {
 /** Whether the page this component is in is the top (visible, interactive) one. */
 export function useIsTopPage(): boolean {
   const { navigator, route } = usePage();
-  return useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.top.id === route.id,
-  );
+  return useSignal(navigator, () => navigator.top.id === route.id);
 }
 
 /**
@@ -177,12 +175,9 @@ interface StackSeen {
  * the page that the first one brought into view.
  */
 export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorViewProps) {
-  const pages = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.pages,
-  );
+  const pages = useSignal(navigator, () => navigator.pages);
 
-  useEffect(() => guardSidewaysDrags(document), []);
+  useEffect(() => guardSidewaysDrags(pageDocument()), []);
   const transitions = viewTransitionsSupported();
   // View transitions under way: the pages take no input until they have finished.
   const [viewTransitions, setViewTransitions] = useState(0);
@@ -198,10 +193,7 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
     );
   }, [navigator]);
 
-  const held = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.held,
-  );
+  const held = useSignal(navigator, () => navigator.held);
 
   // Pages that have slid in; the others of those that slide in are still coming in.
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());

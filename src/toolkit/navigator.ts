@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { HistoryPort } from '../platform';
+import { Signal } from './signal';
 
 /**
  * A stack navigator: named routes from a table, anonymous pages, and observers told of every
@@ -79,7 +80,8 @@ export class Navigator {
   readonly #routes: RouteTable;
   readonly #observers: NavigatorObserver[];
   readonly #history: HistoryPort | null;
-  readonly #listeners = new Set<() => void>();
+  /** Counts the stack's changes: followers hear of each one. */
+  readonly #changes = new Signal(0);
   #root: PageRoute;
   #items: BackItem[] = [];
   #nextId = 1;
@@ -172,8 +174,7 @@ export class Navigator {
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#changes.subscribe(listener);
   }
 
   pushNamed(name: string, options: PushOptions = {}): void {
@@ -291,7 +292,11 @@ export class Navigator {
   #release(id: number, notify: boolean): void {
     if (!this.#held.has(id)) return;
     this.#held = new Set([...this.#held].filter((held) => held !== id));
-    if (notify) for (const listener of [...this.#listeners]) listener();
+    if (notify) this.#changed();
+  }
+
+  #changed(): void {
+    this.#changes.set(this.#changes.value + 1);
   }
 
   // A change left to the transition runner is made at the latest by the next push or pop, so
@@ -303,7 +308,7 @@ export class Navigator {
       made = true;
       if (this.#pending === apply) this.#pending = null;
       change();
-      for (const listener of [...this.#listeners]) listener();
+      this.#changed();
     };
     if (viewTransition) {
       this.#pending = apply;

@@ -1,5 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { afterNextFrame } from './cross-fade';
+import type { Timers } from '../platform';
+import { frameAfterNext } from './schedule';
+import { useTimers } from './timers-context';
 import type { Navigator } from './navigator';
 
 /** The attribute by which each page's element names its route's id. */
@@ -30,6 +32,11 @@ class PageFocus {
   /** The names pages gave themselves, which win over their headings. */
   readonly #names = new Map<number, string>();
   #document: Document | null = null;
+  readonly #timers: Timers;
+
+  constructor(timers: Timers) {
+    this.#timers = timers;
+  }
 
   /** Where focus last was, page by page: a covered page is inert and loses the focus itself. */
   watch(root: HTMLElement): () => void {
@@ -89,7 +96,7 @@ class PageFocus {
     // Moving the focus makes the browser bring its styles up to date: done once the new page's
     // first frames are drawn, it costs its opening nothing.
     this.#pending?.();
-    this.#pending = afterNextFrame(() => {
+    this.#pending = frameAfterNext(this.#timers, () => {
       this.#pending = null;
       if (this.#previous === activeId && page.isConnected) this.#moveFocus(page, activeId);
     });
@@ -138,7 +145,8 @@ export function usePageFocus(
   navigator: Navigator,
   activeId: number | null,
 ): void {
-  const [focus] = useState(() => new PageFocus());
+  const timers = useTimers();
+  const [focus] = useState(() => new PageFocus(timers));
   // Registered during render: a page's own effects, which name it, run before the view's.
   if (focusOf.get(navigator) !== focus) focusOf.set(navigator, focus);
   useEffect(() => {

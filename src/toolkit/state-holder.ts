@@ -1,4 +1,5 @@
 import { deepEqual } from './deep-equal';
+import { Signal, type ReadonlySignal } from './signal';
 
 export type Listener<S> = (state: S) => void;
 
@@ -6,18 +7,23 @@ export type Listener<S> = (state: S) => void;
  * A holder of immutable states. It drops a state equal to the present one once a state has been
  * emitted (the initial state alone does not count), and ignores emissions after `close`.
  */
-export class StateHolder<S> {
-  #state: S;
+export class StateHolder<S> implements ReadonlySignal<S> {
+  // The holder decides what counts as a change; the signal tells every emission.
+  readonly #signal: Signal<S>;
   #emitted = false;
   #closed = false;
-  readonly #listeners = new Set<Listener<S>>();
 
   constructor(initial: S) {
-    this.#state = initial;
+    this.#signal = new Signal(initial, () => false);
   }
 
   get state(): S {
-    return this.#state;
+    return this.#signal.value;
+  }
+
+  /** The present state, read as a signal's value. */
+  get value(): S {
+    return this.#signal.value;
   }
 
   get isClosed(): boolean {
@@ -26,21 +32,19 @@ export class StateHolder<S> {
 
   protected emit(next: S): void {
     if (this.#closed) return;
-    if (this.#emitted && deepEqual(next, this.#state)) return;
+    if (this.#emitted && deepEqual(next, this.#signal.value)) return;
     this.#emitted = true;
-    this.#state = next;
-    for (const listener of [...this.#listeners]) listener(next);
+    this.#signal.set(next);
   }
 
   /** Calls `listener` with every new state; returns the unsubscribe function. */
   subscribe(listener: Listener<S>): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#signal.subscribe(listener);
   }
 
   close(): void {
     this.#closed = true;
-    this.#listeners.clear();
+    this.#signal.clear();
   }
 }
 

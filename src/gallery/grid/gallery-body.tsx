@@ -8,7 +8,7 @@ import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
 import { useIsTopPage, useNavigator } from '../../toolkit/navigator-view';
 import { GalleryCubit, type GalleryImages, type GalleryState } from '../gallery-cubit';
 import { galleryRepositoryOf } from '../gallery-repository';
-import { useOwnedHolder } from '../use-owned-holder';
+import { useOwnedHolder } from '../../toolkit/owned-holder';
 import { useScreenSize } from '../../toolkit/use-screen-size';
 import { GalleryGrid } from './gallery-grid';
 import { openViewer } from './open-viewer';

@@ -2,6 +2,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { useAppServices } from '../../core/app-services';
 import type { LogSink, Timers } from '../../platform';
 import { usePage } from '../../toolkit/navigator-view';
+import { afterPaint } from '../../toolkit/schedule';
 import type { GalleryImages } from '../gallery-cubit';
 import { EAGER_ROWS, GRID_SPACING } from './grid-pictures';
 import { ImageTile } from './image-tile';
@@ -36,7 +37,7 @@ function useOnScreen(timers: Timers): RefObject<boolean> {
     let cancelFrame: (() => void) | null = null;
     const look = () => {
       if (cancelFrame !== null || navigator.held.has(route.id)) return;
-      cancelFrame = timers.afterFrame(() => {
+      cancelFrame = afterPaint(timers, () => {
         onScreen.current = true;
         unsubscribe();
       });

@@ -2,7 +2,7 @@ import type { ThemeRecord } from '../../core/config-model';
 import type { Timers } from '../../platform';
 import type { ChunkLoader } from '../../toolkit/lazy-chunk';
 import type { Openings } from '../../toolkit/openings';
-import { whenIdle, whenQuietEach } from '../when-idle';
+import { whenIdle, whenQuietEach } from '../../toolkit/schedule';
 import { viewerCode } from './viewer-code';
 
 /**

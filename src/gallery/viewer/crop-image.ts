@@ -1,3 +1,5 @@
+import { createElement } from '../../toolkit/dom/page';
+
 /** A crop in percent of the picture's width and height. */
 export interface CropRect {
   readonly x: number;
@@ -42,7 +44,7 @@ export async function cropToJpeg(
 ): Promise<Uint8Array | null> {
   const { sx, sy, sw, sh } = pixelCropOf(crop, picture.naturalWidth, picture.naturalHeight);
   if (sw <= 0 || sh <= 0) return null;
-  const canvas = document.createElement('canvas');
+  const canvas = createElement('canvas');
   canvas.width = sw;
   canvas.height = sh;
   const context = canvas.getContext('2d');

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { Icon } from '../../toolkit/icon';
-import { useOwned } from '../use-owned-holder';
+import { useOwned } from '../../toolkit/owned-holder';
 import type { CropController } from './crop-controller';
 import { cropToJpeg, largestCrop } from './crop-image';
 import { useElementSize } from './use-element-size';

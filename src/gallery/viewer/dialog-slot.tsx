@@ -3,7 +3,7 @@ import { useAppServices } from '../../core/app-services';
 import { LazyPart, UnavailableOverlay } from '../../screens';
 import { chunk } from '../../toolkit/lazy-chunk';
 import { afterFlight } from '../../toolkit/flight';
-import { whenQuiet } from '../when-idle';
+import { whenQuiet } from '../../toolkit/schedule';
 import type { WallpaperLocation } from './wallpaper-cubit';
 
 // Both dialogs start closed, yet MUI's dialog and list made four of the six chunks fetched and

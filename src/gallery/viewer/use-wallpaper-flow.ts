@@ -3,10 +3,11 @@ import { useAppServices } from '../../core/app-services';
 import type { GalleryImage } from '../../core/config-model';
 import { useMessageBar } from '../../screens';
 import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
-import { useOwnedHolder } from '../use-owned-holder';
+import { useOwnedHolder } from '../../toolkit/owned-holder';
 import { CropController } from './crop-controller';
 import { ViewerCubit, type ViewerState } from './viewer-cubit';
 import { WallpaperCubit, type WallpaperLocation } from './wallpaper-cubit';
+import { focusIsNowhere } from '../../toolkit/dom/page';
 
 export interface WallpaperFlow {
   /** Where the preparation is: loading the picture, cropping it, saving the crop. */
@@ -80,10 +81,7 @@ export function useWallpaperFlow(): WallpaperFlow {
   const wasCropping = useRef(false);
   useEffect(() => {
     if (wasCropping.current && !cropping) {
-      const active = document.activeElement;
-      if (active === null || active === document.body) {
-        wallpaperButton.current?.focus({ preventScroll: true });
-      }
+      if (focusIsNowhere()) wallpaperButton.current?.focus({ preventScroll: true });
     }
     wasCropping.current = cropping;
   }, [cropping]);

@@ -1,9 +1,8 @@
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import type { AppConfig } from '../../core/config-model';
 import { Navigator } from '../../toolkit/navigator';
 import { DetachedPage } from '../../toolkit/navigator-view';
 import { FrameWarmUp } from '../frame/frame-warm-up';
+import { renderOffScreen } from '../../toolkit/render-off-screen';
 
 /**
  * Draws the start screen's frame (its theme, the app bar and its buttons) off screen and throws
@@ -22,24 +21,10 @@ export function warmUpStartScreen(config: AppConfig): boolean {
     [],
     null,
   );
-  const host = document.createElement('div');
-  host.inert = true;
-  host.setAttribute('aria-hidden', 'true');
-  host.style.cssText =
-    'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
-  document.body.append(host);
-  const root = createRoot(host);
-  try {
-    flushSync(() =>
-      root.render(
-        <DetachedPage navigator={navigator}>
-          <FrameWarmUp activity={activity} appTheme={config.theme} />
-        </DetachedPage>,
-      ),
-    );
-  } finally {
-    root.unmount();
-    host.remove();
-  }
+  renderOffScreen(
+    <DetachedPage navigator={navigator}>
+      <FrameWarmUp activity={activity} appTheme={config.theme} />
+    </DetachedPage>,
+  );
   return true;
 }

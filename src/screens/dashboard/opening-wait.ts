@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
 import type { OpeningNavigator } from '../../core/activity-navigator';
 import type { Timers } from '../../platform';
+import { afterPaint } from '../../toolkit/schedule';
 
 /**
  * How long an opened page is held out of sight at most, for what the press started loading (a
@@ -19,7 +20,7 @@ export const OPENING_WAIT_MS = 500;
 /** `ready`, or the end of a wait of `ms` from the next frame on, whichever comes first. */
 export function waitAtMost(ready: Promise<unknown>, ms: number, timers: Timers): Promise<void> {
   return new Promise((resolve) => {
-    let cancel = timers.afterFrame(() => {
+    let cancel = afterPaint(timers, () => {
       cancel = timers.setTimeout(resolve, ms);
     });
     const done = () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import './drawer.css';
 import { useAppServices } from '../../core/app-services';
 import { chunk } from '../../toolkit/lazy-chunk';
+import { afterPaint } from '../../toolkit/schedule';
 import { useChunk } from '../../toolkit/use-chunk';
 import { useDrawerControl } from '../frame/drawer-control';
 import { LoadingIndicator } from '../shared/loading-indicator';
@@ -68,7 +69,7 @@ export function NavigationDrawer() {
 
   useEffect(() => {
     if (!wanted || ready) return undefined;
-    return platform.timers.afterFrame(() => setReady(true));
+    return afterPaint(platform.timers, () => setReady(true));
   }, [wanted, ready, platform.timers]);
 
   if (!wanted) return null;

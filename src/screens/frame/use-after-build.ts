@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useAppServices } from '../../core/app-services';
 import { useNavigator } from '../../toolkit/navigator-view';
+import { afterPaint } from '../../toolkit/schedule';
 import { useScreenSize } from '../../toolkit/use-screen-size';
 
 /**
@@ -15,6 +16,6 @@ export function useRatingCheckAfterEveryBuild(): void {
   // No dependency list on purpose: every rebuild schedules another check.
   useEffect(() => {
     if (ratingPrompt === null) return undefined;
-    return platform.timers.afterFrame(() => ratingPrompt.check({ navigator }));
+    return afterPaint(platform.timers, () => ratingPrompt.check({ navigator }));
   });
 }

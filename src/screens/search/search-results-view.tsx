@@ -7,7 +7,6 @@ import {
   useEffect,
   useMemo,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
 } from 'react';
 import { flushSync } from 'react-dom';
@@ -15,6 +14,7 @@ import { useAppConfig, useAppServices } from '../../core/app-services';
 import type { Activity, ActivityEntry } from '../../core/config-model';
 import { useHolderState } from '../../toolkit/holder-hooks';
 import { useNavigator } from '../../toolkit/navigator-view';
+import { useSignal, type ReadonlySignal } from '../../toolkit/signal';
 import { useOpeningNavigator } from '../frame/use-opening';
 import { ErrorPanel } from '../shared/error-panel';
 import { LoadingIndicator } from '../shared/loading-indicator';
@@ -175,7 +175,7 @@ function sameDrawing(a: Drawing, b: Drawing): boolean {
  * same as before re-renders nothing.
  */
 function useDrawing(results: SearchResultsCubit, findable: readonly Activity[]): Drawing {
-  const [store] = useState(() => {
+  const [store] = useState((): ReadonlySignal<Drawing> => {
     let seen = results.state;
     let drawing = drawingFor({ status: null, progress: false, tiles: findable, list: true }, seen);
     let drawn = drawing;
@@ -189,7 +189,7 @@ function useDrawing(results: SearchResultsCubit, findable: readonly Activity[]):
       else if (!sameDrawing(next, drawing)) drawing = next;
     };
     return {
-      subscribe: (onChange: () => void) =>
+      subscribe: (listener) =>
         results.subscribe(() => {
           follow();
           if (queued) return;
@@ -197,17 +197,18 @@ function useDrawing(results: SearchResultsCubit, findable: readonly Activity[]):
           queueMicrotask(() => {
             queued = false;
             // Drawn in the same task, before the frame.
-            if (drawing !== drawn) flushSync(onChange);
+            if (drawing !== drawn) flushSync(() => listener(drawing));
           });
         }),
-      snapshot: () => {
+      // Read by the view as it draws: what it reads is what it has drawn.
+      get value() {
         follow();
         drawn = drawing;
         return drawing;
       },
     };
   });
-  return useSyncExternalStore(store.subscribe, store.snapshot);
+  return useSignal(store);
 }
 
 /** Every activity the activity searcher can find: those with keywords, in configuration order. */

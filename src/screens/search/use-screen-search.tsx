@@ -1,9 +1,12 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppConfig, useAppServices } from '../../core/app-services';
 import type { Activity } from '../../core/config-model';
-import { afterNextFrame, useFlagEffect, type Flag } from '../../toolkit/cross-fade';
+import type { Flag } from '../../toolkit/cross-fade';
 import { useHolderReaction } from '../../toolkit/holder-hooks';
 import { chunk } from '../../toolkit/lazy-chunk';
+import { useOwnedHolder } from '../../toolkit/owned-holder';
+import { frameAfterNext } from '../../toolkit/schedule';
+import { derived, useSignalEffect } from '../../toolkit/signal';
 import { LazyPart } from '../shared/lazy-part';
 import { ActivitySearcher, searchMatcherCode } from './activity-searcher';
 import { SearchBar } from './search-bar';
@@ -25,12 +28,7 @@ function showsResults(state: SearchResultsState): boolean {
  * flips, and nothing re-renders.
  */
 function resultsShownFlag(cubit: SearchResultsCubit): Flag {
-  return {
-    get value() {
-      return showsResults(cubit.state);
-    },
-    subscribe: (onChange) => cubit.subscribe(onChange),
-  };
+  return derived(cubit, () => showsResults(cubit.state));
 }
 
 export interface ScreenSearch {
@@ -46,13 +44,12 @@ export interface ScreenSearch {
 
 /**
  * The search mode and results of one screen. They live and die with the screen: nothing of a
- * search outlives it. (They are not closed on unmount: strict mode's rehearsal unmount would
- * leave the remounted screen with closed holders, and nothing listens to them afterwards.)
+ * search outlives it, and both are closed when it goes.
  */
 export function useScreenSearch(activity: Activity): ScreenSearch {
-  const [mode] = useState(() => new SearchModeBloc());
+  const mode = useOwnedHolder(() => new SearchModeBloc());
   const { chunks } = useAppServices();
-  const [cubit] = useState(
+  const cubit = useOwnedHolder(
     () => new SearchResultsCubit(new ActivitySearcher(() => chunks.load(searchMatcherCode))),
   );
   const [opened, setOpened] = useState(false);
@@ -98,7 +95,8 @@ export function ContentUnderResults({
 }) {
   const wrapper = useRef<HTMLDivElement>(null);
   const pending = useRef<(() => void) | null>(null);
-  useFlagEffect(covered, (isCovered) => {
+  const { timers } = useAppServices().platform;
+  useSignalEffect(covered, (isCovered) => {
     pending.current?.();
     pending.current = null;
     const cover = () => wrapper.current?.classList.toggle('search-content-covered', isCovered);
@@ -106,7 +104,7 @@ export function ContentUnderResults({
     // of the results (the content is fading out under them), so it waits until that frame has
     // been drawn; the content comes back into the flow at once.
     if (isCovered && wrapper.current?.classList.contains('search-content-covered') === false) {
-      pending.current = afterNextFrame(() => {
+      pending.current = frameAfterNext(timers, () => {
         pending.current = null;
         cover();
       });
