@@ -1,20 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { afterFlight, flightLanding } from './flight';
+import { later } from '../test-support/later';
 
 afterEach(() => {
   Reflect.deleteProperty(document, 'activeViewTransition');
 });
-
-/** A promise and its settling, for a test to decide when it settles. */
-function later() {
-  let resolve = () => undefined as void;
-  let reject = (_: Error) => undefined as void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Stands in for a flight under way, whose `finished` the test settles. */
 function flightUnderWay() {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryHistory } from '../platform/browser-history';
 import { Navigator, type NavigatorObserver, type PageRoute } from './navigator';
+import { later } from '../test-support/later';
 
 const ROUTES = new Map([
   ['/home', () => null],
@@ -290,15 +291,6 @@ describe('Navigator view transitions', () => {
 
 describe('Navigator pages held until ready', () => {
   /** A promise and its settling, for a test to decide when a page may show. */
-  function later() {
-    let resolve = () => {};
-    let reject = (_: Error) => {};
-    const promise = new Promise<void>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
 
   it('puts a page on the stack at once and holds it until its hold has settled, failed or not', async () => {
     const { navigator, observer, names } = setUp(false);

@@ -1,20 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { browserTransitionRunner } from './view-transition';
+import { later } from '../test-support/later';
 
 afterEach(() => {
   Reflect.deleteProperty(document, 'startViewTransition');
 });
-
-/** A promise and its settling, for a test to decide when it settles. */
-function later() {
-  let resolve = () => undefined as void;
-  let reject = (_: Error) => undefined as void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

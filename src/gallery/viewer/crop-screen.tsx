@@ -8,9 +8,9 @@ import type { CropController } from './crop-controller';
 import { cropToJpeg, largestCrop } from './crop-image';
 import { useElementSize } from './use-element-size';
 import { ViewerFab } from './viewer-fab';
-import { ViewerBarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
+import { CropAppBar } from './crop-app-bar';
+import { ViewerScaffold } from './viewer-scaffold';
 
-export const CLOSE_GLYPH = 0xe16a;
 export const CROP_GLYPH = 0xe1a3;
 export const HANDLE_GLYPH = 0xf338;
 export const CROP_AND_SET = 'Crop and set as wallpaper';
@@ -72,17 +72,7 @@ export default function CropScreen(props: CropScreenProps) {
 
   return (
     <ViewerScaffold
-      appBar={
-        <ViewerAppBar
-          title={title}
-          floating={false}
-          leading={
-            <ViewerBarButton label="Close" onClick={onClose}>
-              <Icon codePoint={CLOSE_GLYPH} />
-            </ViewerBarButton>
-          }
-        />
-      }
+      appBar={<CropAppBar title={title} onClose={onClose} />}
       bottom={bottom}
       focusHeading
       onKeyDown={(event) => {

@@ -1,17 +1,14 @@
 import type { ReactNode } from 'react';
 import { useAppServices } from '../../core/app-services';
 import { LazyPart, PartUnavailable } from '../../screens';
-import { Icon } from '../../toolkit/icon';
 import { chunk } from '../../toolkit/lazy-chunk';
 import { useScreenSize } from '../../toolkit/use-screen-size';
 import type { CropController } from './crop-controller';
-import { ViewerBarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
+import { CropAppBar } from './crop-app-bar';
+import { ViewerScaffold } from './viewer-scaffold';
 
 // The crop component is only needed once the user asks for a wallpaper.
 const cropScreen = chunk('crop screen', () => import('./crop-screen'));
-
-/** The crop screen's close glyph, for its stand-in while its code cannot be had. */
-const CROP_CLOSE_GLYPH = 0xe16a;
 
 interface CropStageProps {
   readonly bytes: Uint8Array;
@@ -33,20 +30,7 @@ export function CropStage({ bytes, title, controller, bottom, onClose, onCrop }:
     <LazyPart
       chunk={cropScreen}
       unavailable={(retry) => (
-        <ViewerScaffold
-          appBar={
-            <ViewerAppBar
-              title={title}
-              floating={false}
-              leading={
-                <ViewerBarButton label="Close" onClick={onClose}>
-                  <Icon codePoint={CROP_CLOSE_GLYPH} />
-                </ViewerBarButton>
-              }
-            />
-          }
-          bottom={bottom}
-        >
+        <ViewerScaffold appBar={<CropAppBar title={title} onClose={onClose} />} bottom={bottom}>
           <PartUnavailable onRetry={retry} />
         </ViewerScaffold>
       )}
