@@ -181,18 +181,13 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   const transitions = viewTransitionsSupported();
   // View transitions under way: the pages take no input until they have finished.
   const [viewTransitions, setViewTransitions] = useState(0);
-  // When the stack last came to rest (a slide or a view transition ended), since its top changed.
-  const settledAt = useRef<number | null>(null);
 
   useEffect(() => {
     if (!viewTransitionsSupported()) return;
     navigator.setTransitionRunner(
       browserTransitionRunner((finished) => {
         setViewTransitions((n) => n + 1);
-        const end = () => {
-          settledAt.current = inputClockNow();
-          setViewTransitions((n) => n - 1);
-        };
+        const end = () => setViewTransitions((n) => n - 1);
         finished.then(end, end);
       }),
     );
@@ -211,14 +206,12 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
     return route !== undefined && slidesIn(route, index) && !entered.has(route.id);
   };
   const onEntered = useCallback(
-    (id: number) => {
-      settledAt.current = inputClockNow();
+    (id: number) =>
       setEntered((old) =>
         old.has(id)
           ? old
           : new Set([...old, id].filter((e) => navigator.pages.some((p) => p.id === e))),
-      );
-    },
+      ),
     [navigator],
   );
 
@@ -236,10 +229,10 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   } else if (shown.size !== seen.shown.size || [...shown].some((id) => !seen.shown.has(id))) {
     setSeen({ pages, shown });
   }
-  const onGone = useCallback((id: number) => {
-    settledAt.current = inputClockNow();
-    setLeaving((old) => old.filter((route) => route.id !== id));
-  }, []);
+  const onGone = useCallback(
+    (id: number) => setLeaving((old) => old.filter((route) => route.id !== id)),
+    [],
+  );
 
   // The page in view is the top one that is not held back; a page is visible when it is that
   // one, or every page above it up to that one is an overlay page. While that page slides in,
@@ -262,23 +255,16 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   const transiting = viewTransitions > 0 || entering(pages.length - 1);
   const transitingNow = useRef(transiting);
   const view = useRef<HTMLDivElement>(null);
-  // When the page on top came to rest in view, ready for taps: a tap made before that was aimed
-  // at what was on screen then, not at this page. The moment is the end of the slide or view
-  // transition that brought it, as the person saw it, not the later render that notes it.
+  // When the page on top last came to take taps: a tap made before that was aimed at what was
+  // on screen then, not at this page.
   const topOpened = useRef<{ readonly id: number; readonly at: number } | null>(null);
-  const topSeen = useRef<number | null>(null);
   const topRoute = pages[pages.length - 1];
   const takingTaps =
     topRoute !== undefined && shownTop === pages.length - 1 && !uncovering && !transiting;
   useLayoutEffect(() => {
     transitingNow.current = transiting;
-    if (topRoute === undefined) return;
-    if (topSeen.current !== topRoute.id) {
-      topSeen.current = topRoute.id;
-      settledAt.current = null;
-    }
     if (takingTaps && topOpened.current?.id !== topRoute.id) {
-      topOpened.current = { id: topRoute.id, at: settledAt.current ?? inputClockNow() };
+      topOpened.current = { id: topRoute.id, at: inputClockNow() };
     }
   });
   useEffect(() => {
