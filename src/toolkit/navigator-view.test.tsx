@@ -54,14 +54,13 @@ function setUp() {
     [...container.querySelectorAll<HTMLElement>('.navigator > div')].map(
       (el) => `${el.textContent ?? ''}${el.inert ? ' (inert)' : ''}`,
     );
-  /**
-   * A tap on the top page's button, as the browser delivers it; `made` is the event as it was
-   * stamped when the person tapped (by default, now).
-   */
-  const tapTop = (made = new MouseEvent('click', { bubbles: true, cancelable: true })) =>
+  /** A tap on the top page's button, as the browser delivers it. */
+  const tapTop = () =>
     act(() => {
       const buttons = container.querySelectorAll('.navigator-page button');
-      buttons[buttons.length - 1]?.dispatchEvent(made);
+      buttons[buttons.length - 1]?.dispatchEvent(
+        new MouseEvent('click', { bubbles: true, cancelable: true }),
+      );
     });
   return { navigator, container, stack, tapTop };
 }
@@ -87,28 +86,6 @@ describe('NavigatorView', () => {
     expect(container.querySelector('.navigator-page-popped')?.textContent).toBe('next 1');
     await slides.end('navigator-page-popped');
     tapTop();
-    expect(stack()).toEqual(['home 1']);
-  });
-
-  it('takes no tap made before the page came, even when it is handed over after', async () => {
-    const slides = manualSlides();
-    const { navigator, stack, tapTop } = setUp();
-    act(() => navigator.pushNamed('/next'));
-    // Made while the page slid in (the app busy), delivered once it has come.
-    const early = new MouseEvent('click', { bubbles: true, cancelable: true });
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await slides.end('navigator-page-pushed');
-    tapTop(early);
-    expect(stack()).toEqual(['home 0 (inert)', 'next 0']);
-    tapTop();
-    expect(stack()).toEqual(['home 0 (inert)', 'next 1']);
-
-    // On the root, a tap made earlier is still taken: the launch screen before it looks the same.
-    const beforePop = new MouseEvent('click', { bubbles: true, cancelable: true });
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    act(() => void navigator.pop());
-    await slides.end('navigator-page-popped');
-    tapTop(beforePop);
     expect(stack()).toEqual(['home 1']);
   });
 

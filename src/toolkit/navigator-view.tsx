@@ -15,7 +15,7 @@ import { viewTransitionsSupported } from '../platform/view-transitions';
 import type { Navigator, PageRoute } from './navigator';
 import { PAGE_ID_ATTRIBUTE, usePageFocus } from './page-focus';
 import { browserTransitionRunner } from './view-transition';
-import { inputClockNow, pageDocument } from './dom/page';
+import { pageDocument } from './dom/page';
 import { useSignal } from './signal';
 
 interface PageScope {
@@ -255,17 +255,8 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   const transiting = viewTransitions > 0 || entering(pages.length - 1);
   const transitingNow = useRef(transiting);
   const view = useRef<HTMLDivElement>(null);
-  // When the page on top last came to take taps: a tap made before that was aimed at what was
-  // on screen then, not at this page.
-  const topOpened = useRef<{ readonly id: number; readonly at: number } | null>(null);
-  const topRoute = pages[pages.length - 1];
-  const takingTaps =
-    topRoute !== undefined && shownTop === pages.length - 1 && !uncovering && !transiting;
   useLayoutEffect(() => {
     transitingNow.current = transiting;
-    if (takingTaps && topOpened.current?.id !== topRoute.id) {
-      topOpened.current = { id: topRoute.id, at: inputClockNow() };
-    }
   });
   useEffect(() => {
     const el = view.current;
@@ -279,17 +270,8 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
       if (page === null || page.parentElement !== el) return false;
       return page.getAttribute(PAGE_ID_ATTRIBUTE) !== String(navigator.top.id);
     };
-    // So is a click on a page over the root made before that page came to take taps (a tap
-    // queued while the app was busy, handed over once the page had come): the person tapped
-    // what was on screen then. The root is left out: the launch screen before it looks the
-    // same, and a tap on that is meant for the tile under it.
-    const madeBeforeTop = (event: Event) => {
-      const opened = topOpened.current;
-      if (navigator.pages.length < 2) return false;
-      return opened === null || opened.id !== navigator.top.id || event.timeStamp < opened.at;
-    };
     const stopTap = (event: Event) => {
-      if (!transitingNow.current && !offTop(event) && !madeBeforeTop(event)) return;
+      if (!transitingNow.current && !offTop(event)) return;
       event.preventDefault();
       event.stopPropagation();
     };
@@ -335,6 +317,7 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   }
 
   // Focus moves to a page that comes on top, and back to its opener when it goes.
+  const topRoute = pages[pages.length - 1];
   // A page uncovered by one still leaving is inert until that one has gone: focus waits for it.
   usePageFocus(
     view,

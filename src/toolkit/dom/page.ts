@@ -37,8 +37,3 @@ export function focusIsNowhere(): boolean {
   const active = document.activeElement;
   return active === null || active === document.body;
 }
-
-/** The present time on the clock the page's input events are stamped with (`timeStamp`). */
-export function inputClockNow(): number {
-  return performance.now();
-}
