@@ -118,7 +118,8 @@ test.describe('interstitials', () => {
         _s: encodeURIComponent(signed).toLowerCase(),
       });
     }
-    expect(lines.filter((l) => l.startsWith('Report url -> '))).toHaveLength(2);
+    // Console lines reach the test a moment after the page writes them.
+    await expect.poll(() => lines.filter((l) => l.startsWith('Report url -> ')).length).toBe(2);
   });
 
   test('stop when the service switches them off, while banners stay', async ({ page }) => {

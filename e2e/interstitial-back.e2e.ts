@@ -45,7 +45,10 @@ test.describe('back over an interstitial', () => {
     await expect(appBarTitle(page)).toHaveText('Gallery 1');
     await stackSettled(page);
     await expect(navigatorPages(page)).toHaveCount(2);
-    expect(lines.filter((l) => l.startsWith('Admob interstitial imp '))).toHaveLength(1);
+    // Console lines reach the test a moment after the page writes them.
+    await expect
+      .poll(() => lines.filter((l) => l.startsWith('Admob interstitial imp ')).length)
+      .toBe(1);
 
     // The ad's history entry went with it: one back returns to the dashboard, one more leaves.
     await back(page);
@@ -86,6 +89,9 @@ test.describe('back over an interstitial', () => {
     await expect(appBarTitle(page)).toHaveText('Dashboard');
     await stackSettled(page);
     await expect(navigatorPages(page)).toHaveCount(1);
-    expect(lines.filter((l) => l.startsWith('Admob interstitial imp '))).toHaveLength(2);
+    // Console lines reach the test a moment after the page writes them.
+    await expect
+      .poll(() => lines.filter((l) => l.startsWith('Admob interstitial imp ')).length)
+      .toBe(2);
   });
 });
