@@ -181,13 +181,21 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   const transitions = viewTransitionsSupported();
   // View transitions under way: the pages take no input until they have finished.
   const [viewTransitions, setViewTransitions] = useState(0);
+  // Whether clicks are stopped now: set from each render, and cleared the moment the top page's
+  // slide ends, before the render that follows (a tap on the page at rest in between counts).
+  const transitingNow = useRef(false);
+  const viewTransitionsNow = useRef(0);
 
   useEffect(() => {
     if (!viewTransitionsSupported()) return;
     navigator.setTransitionRunner(
       browserTransitionRunner((finished) => {
+        viewTransitionsNow.current += 1;
         setViewTransitions((n) => n + 1);
-        const end = () => setViewTransitions((n) => n - 1);
+        const end = () => {
+          viewTransitionsNow.current -= 1;
+          setViewTransitions((n) => n - 1);
+        };
         finished.then(end, end);
       }),
     );
@@ -206,12 +214,16 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
     return route !== undefined && slidesIn(route, index) && !entered.has(route.id);
   };
   const onEntered = useCallback(
-    (id: number) =>
+    (id: number) => {
+      if (navigator.top.id === id && viewTransitionsNow.current === 0) {
+        transitingNow.current = false;
+      }
       setEntered((old) =>
         old.has(id)
           ? old
           : new Set([...old, id].filter((e) => navigator.pages.some((p) => p.id === e))),
-      ),
+      );
+    },
     [navigator],
   );
 
@@ -253,7 +265,6 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   // frame that covered it, and the browser then left those styles' transitions unfinished.)
   const uncovering = leaving.length > 0;
   const transiting = viewTransitions > 0 || entering(pages.length - 1);
-  const transitingNow = useRef(transiting);
   const view = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     transitingNow.current = transiting;
