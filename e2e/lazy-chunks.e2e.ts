@@ -14,6 +14,7 @@ import {
   tap,
   visiblePage,
   shownPicture,
+  stackSettled,
 } from './driver';
 
 /** Long enough for the loader's retries (about 6 s) to run out. */
@@ -154,6 +155,8 @@ test('viewer\'s style sheet alone blocked: the viewer page offers "Try again", t
   const styles = await blockChunk(page, 'image-viewer', 'css');
   await openApp(page);
   await tap(dashboardTile(page, 3));
+  // A tap while the gallery still slides in is not taken: tap it once it is at rest.
+  await stackSettled(page);
   await tap(galleryTiles(page).first());
   await expect(tryAgain(page)).toBeVisible(GIVES_UP);
   expect(styles.requests).toBeGreaterThan(1);
@@ -173,6 +176,8 @@ test('crop screen and dialogs blocked: each shows "Try again" in its place, and 
   const dialogs = await blockChunk(page, 'viewer-dialogs');
   await openApp(page);
   await tap(dashboardTile(page, 3));
+  // A tap while the gallery still slides in is not taken: tap it once it is at rest.
+  await stackSettled(page);
   await tap(galleryTiles(page).first());
   await expect(shownPicture(page)).toBeVisible();
   await tap(visiblePage(page).getByRole('button', { name: 'SET AS WALLPAPER' }));
