@@ -23,16 +23,27 @@ function recordingStorage(): Storage {
   };
 }
 
-/** The local-storage items of a returning user who has decided on consent. */
-export async function returningUserStorage(): Promise<ReadonlyMap<string, string>> {
+/**
+ * The local-storage items of a returning user who has decided on consent; with `sdkInitMs`, the
+ * stand-in SDK takes that long to initialise instead of its default.
+ */
+export async function returningUserStorage(
+  sdkInitMs: number | null = null,
+): Promise<ReadonlyMap<string, string>> {
   const storage = recordingStorage();
   await createStoragePreferences(() => storage).setString(CONSENT_DECISION_KEY, 'granted');
-  const adsSdk = JSON.stringify({ fill: { interstitial: false } });
+  const adsSdk = JSON.stringify({
+    fill: { interstitial: false },
+    ...(sdkInitMs === null ? {} : { initLatencyMs: sdkInitMs }),
+  });
   storage.setItem(ADS_SDK_SETTINGS_KEY, adsSdk);
   // The SDK ignores settings it cannot read: make sure this one switches interstitials off.
   const read = readAdsSdkSettings('', () => storage);
   if (read.fill.interstitial) {
     throw new Error('The ads SDK settings written for the bench do not switch interstitials off');
+  }
+  if (sdkInitMs !== null && read.initLatencyMs !== sdkInitMs) {
+    throw new Error(`The ads SDK does not take ${sdkInitMs} ms as its initialisation time`);
   }
   const items = new Map<string, string>();
   for (let i = 0; i < storage.length; i++) {

@@ -9,6 +9,8 @@
  *   npm run bench -- --profile grid        one traced app run: cold-start | cold-start-live |
  *                                          first-tap | grid | viewer | keystroke | store
  *   npm run bench -- --profile grid --no-samples    the same without JavaScript sampling
+ *   npm run bench -- --sdk-init-ms 0       the stand-in ads SDK's initialisation time (ms) for
+ *                                          every run, app and limit: where the start's floor is
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -123,6 +125,8 @@ interface Options {
   readonly build: boolean;
   readonly profile: ProfileStep | null;
   readonly jsSamples: boolean;
+  /** The stand-in ads SDK's initialisation time for the runs; null: the SDK's default. */
+  readonly sdkInitMs: number | null;
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -131,6 +135,7 @@ function parseOptions(argv: readonly string[]): Options {
   let build = true;
   let profile: ProfileStep | null = null;
   let jsSamples = true;
+  let sdkInitMs: number | null = null;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = () => {
@@ -148,6 +153,12 @@ function parseOptions(argv: readonly string[]): Options {
       parts = wanted as Part[];
     } else if (arg === '--no-build') build = false;
     else if (arg === '--no-samples') jsSamples = false;
+    else if (arg === '--sdk-init-ms') {
+      sdkInitMs = Number(value());
+      if (!Number.isInteger(sdkInitMs) || sdkInitMs < 0) {
+        throw new Error('--sdk-init-ms takes a whole number of milliseconds');
+      }
+    }
     else if (arg === '--profile') {
       const step = value();
       if (!STEPS.includes(step as ProfileStep)) {
@@ -157,7 +168,7 @@ function parseOptions(argv: readonly string[]): Options {
     } else throw new Error(`Unknown option ${arg}`);
   }
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above 0');
-  return { runs, parts, build, profile, jsSamples };
+  return { runs, parts, build, profile, jsSamples, sdkInitMs };
 }
 
 function buildApp(outDir: string, env: Record<string, string> = {}): void {
@@ -689,7 +700,7 @@ async function main(): Promise<void> {
     const env: RunEnvironment = {
       browser,
       origin: server.origin,
-      storage: await returningUserStorage(),
+      storage: await returningUserStorage(options.sdkInitMs),
     };
     const geometry = await probeApp(env);
     writeLimitPages(BUILD_DIR, server.origin, geometry);
