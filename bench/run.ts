@@ -158,8 +158,7 @@ function parseOptions(argv: readonly string[]): Options {
       if (!Number.isInteger(sdkInitMs) || sdkInitMs < 0) {
         throw new Error('--sdk-init-ms takes a whole number of milliseconds');
       }
-    }
-    else if (arg === '--profile') {
+    } else if (arg === '--profile') {
       const step = value();
       if (!STEPS.includes(step as ProfileStep)) {
         throw new Error(`--profile takes ${STEPS.join(', ')}`);
