@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appBarTitle, back, navigatorPages, stackSettled, type Point } from './driver';
 import { quietAdPolicy } from './fixtures/ads';
+import { LAUNCH_WAIT_CAP_MS } from '../src/platform/launch-screen';
 
 /** The app's code arrives `ms` late, as on a slow line. */
 async function delayAppCode(page: Page, ms: number): Promise<void> {
@@ -47,11 +48,11 @@ test.describe('the start', () => {
     // Not waiting for the page's load event, which waits for its pictures.
     await page.goto('./', { waitUntil: 'commit' });
     // The live dashboard is up (start-up ran its body and mounted the shell) with no picture in,
-    // well before a wait on them could have given up.
+    // before a wait on them could have given up: a start that waited would come after the cap.
     await expect(appBarTitle(page)).toHaveText('Dashboard');
     await expect(navigatorPages(page)).toHaveCount(1);
     const liveAt = await page.evaluate(() => (window as { e2eLiveAt?: number }).e2eLiveAt);
-    expect(liveAt).toBeLessThan(1200);
+    expect(liveAt).toBeLessThan(LAUNCH_WAIT_CAP_MS);
     expect(pictures.length).toBeGreaterThan(0);
     await expect(page.locator('#launch')).toHaveCount(1);
 
