@@ -26,6 +26,8 @@ export interface StoreEntryDeps {
   readonly settings: StoreSettings;
   readonly fetch: StorefrontDeps['fetch'];
   readonly connectivity: StorefrontDeps['connectivity'];
+  /** Bound the storefront's reads in time (the platform's timers). */
+  readonly timers?: StorefrontDeps['timers'];
   /** The app's loader of lazy code. */
   readonly chunks: ChunkLoader;
 }
@@ -131,6 +133,7 @@ export function createStoreEntry(deps: StoreEntryDeps): StoreEntry | null {
             settings: deps.settings,
             fetch: deps.fetch,
             connectivity: deps.connectivity,
+            ...(deps.timers === undefined ? {} : { timers: deps.timers }),
           }),
         (error: unknown) => {
           access = undefined;

@@ -11,7 +11,7 @@ import {
   gql,
   type DocumentNode,
 } from '@apollo/client';
-import type { Connectivity } from '../platform';
+import type { Connectivity, Timers } from '../platform';
 import {
   EXAMPLE_ID_TEXT,
   GENERIC_LOAD_TITLE,
@@ -27,6 +27,7 @@ import {
   READ_PRODUCT_BY_ID_TEXT,
   READ_PRODUCT_RECOMMENDATIONS_TEXT,
 } from './storefront-operations';
+import { boundedFetch, within, type FetchFunction } from './storefront-transport';
 import {
   ACCESS_TOKEN_HEADER,
   shopHost,
@@ -34,7 +35,10 @@ import {
   type StoreSettings,
 } from './store-settings';
 
-export type FetchFunction = typeof globalThis.fetch;
+export type { FetchFunction } from './storefront-transport';
+
+/** How long the reachability check of a failed read may take before the device counts as offline. */
+export const REACHABILITY_TIMEOUT_MS = 5_000;
 
 export interface StorefrontDeps {
   readonly settings: StoreSettings;
@@ -42,6 +46,8 @@ export interface StorefrontDeps {
   readonly fetch: FetchFunction;
   /** Tells an offline device from other transport failures. */
   readonly connectivity: Pick<Connectivity, 'lookUp'>;
+  /** Bound every read and the reachability check in time; without them only the size is bound. */
+  readonly timers?: Pick<Timers, 'setTimeout'>;
 }
 
 interface ProductAnswer {
@@ -68,12 +74,14 @@ export class StorefrontService {
   readonly #client: ApolloClient;
   readonly #connectivity: Pick<Connectivity, 'lookUp'>;
   readonly #host: string;
+  readonly #timers: Pick<Timers, 'setTimeout'> | undefined;
   // Parsed once; the client prints them back (with __typename added) for every read.
   readonly #readProduct: DocumentNode = gql(READ_PRODUCT_BY_ID_TEXT);
   readonly #readRecommendations: DocumentNode = gql(READ_PRODUCT_RECOMMENDATIONS_TEXT);
 
-  constructor({ settings, fetch, connectivity }: StorefrontDeps) {
+  constructor({ settings, fetch, connectivity, timers }: StorefrontDeps) {
     this.#connectivity = connectivity;
+    this.#timers = timers;
     this.#host = shopHost(settings.shopDomain);
     this.#client = new ApolloClient({
       link: new HttpLink({
@@ -83,7 +91,7 @@ export class StorefrontService {
           Accept: '*/*',
           [ACCESS_TOKEN_HEADER]: settings.accessToken,
         },
-        fetch,
+        fetch: boundedFetch(fetch, timers),
       }),
       // Memory only: nothing of the cache is written to storage.
       cache: new InMemoryCache(),
@@ -153,12 +161,12 @@ export class StorefrontService {
     return new ProductLoadError(offline ? OFFLINE_LOAD_TITLE : GENERIC_LOAD_TITLE, null);
   }
 
-  async #reachable(): Promise<boolean> {
-    try {
-      await this.#connectivity.lookUp(this.#host);
-      return true;
-    } catch {
-      return false;
-    }
+  /** A check that gets no answer in time counts as offline: the network is not usable. */
+  #reachable(): Promise<boolean> {
+    const check = this.#connectivity.lookUp(this.#host).then(
+      () => true,
+      () => false,
+    );
+    return within(check, this.#timers, REACHABILITY_TIMEOUT_MS, false);
   }
 }
