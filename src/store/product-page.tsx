@@ -14,6 +14,7 @@ import type { StoreProductActivity } from '../core/config-model';
 import { ErrorPanel, LoadingIndicator, useMessageBar } from '../screens';
 import { useHolderState } from '../toolkit/holder-hooks';
 import { CartAddError } from './cart';
+import { useReadAgainIfFailed } from './loader-hooks';
 import { choicesLogLine, type OptionChoice } from './option-choice-store';
 import { ProductDescription } from './product-description';
 import { ProductImages } from './product-images';
@@ -31,7 +32,9 @@ export const NOT_IN_STOCK_COLOUR = '#F44336';
 export const ADDED_TO_CART_TEXT = 'Added to cart';
 
 export function ProductPage({ productId, store, activity }: ProductPageProps) {
-  const state = useHolderState(store.productLoader.entry(productId));
+  const entry = store.productLoader.entry(productId);
+  useReadAgainIfFailed(entry);
+  const state = useHolderState(entry);
   switch (state.kind) {
     case 'loading':
       return <LoadingIndicator />;

@@ -14,6 +14,7 @@ import { ActivityFrame, LoadingIndicator } from '../screens';
 import { useHolderState } from '../toolkit/holder-hooks';
 import { Icon } from '../toolkit/icon';
 import { useNavigator } from '../toolkit/navigator-view';
+import { useReadAgainIfFailed } from './loader-hooks';
 import { cardPriceText, showsCompareAt } from './price-text';
 // The two modules import each other; each uses the other only when drawing.
 import { ProductPage } from './product-page';
@@ -30,7 +31,9 @@ interface RecommendationsStripProps {
 }
 
 export function RecommendationsStrip({ productId, store, activity }: RecommendationsStripProps) {
-  const state = useHolderState(store.recommendationsLoader.entry(productId));
+  const entry = store.recommendationsLoader.entry(productId);
+  useReadAgainIfFailed(entry);
+  const state = useHolderState(entry);
   const navigator = useNavigator();
   const open = (product: Product) => {
     navigator.push(() => (
