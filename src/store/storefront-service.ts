@@ -122,7 +122,7 @@ export class StorefrontService {
     if (data?.product === undefined || data.product === null) {
       throw new ProductLoadError(NOT_FOUND_TITLE, EXAMPLE_ID_TEXT);
     }
-    return [readProduct(data.product)];
+    return [this.#readOrForget(() => readProduct(data.product), 'product', { id: productId })];
   }
 
   /** The shop's recommendations for a product, in the order of the answer. */
@@ -139,10 +139,31 @@ export class StorefrontService {
     }
     if (data === undefined) throw new Error(NO_RECOMMENDATIONS_TEXT);
     const list = data.productRecommendations;
-    if (!Array.isArray(list)) {
-      throw new ProductFormatError('productRecommendations: expected a list');
+    return this.#readOrForget(
+      () => {
+        if (!Array.isArray(list)) {
+          throw new ProductFormatError('productRecommendations: expected a list');
+        }
+        return list.map((entry, i) => readProduct(entry, `productRecommendations[${i}]`));
+      },
+      'productRecommendations',
+      { productId },
+    );
+  }
+
+  /**
+   * Reads the records of an answer. An answer that does not fit them is dropped from the cache,
+   * so that "Try again" (and the cart's next read) asks the storefront again rather than being
+   * handed the same broken answer for the rest of the session.
+   */
+  #readOrForget<T>(read: () => T, fieldName: string, args: Record<string, string>): T {
+    try {
+      return read();
+    } catch (error) {
+      this.#client.cache.evict({ id: 'ROOT_QUERY', fieldName, args });
+      this.#client.cache.gc();
+      throw error;
     }
-    return list.map((entry, i) => readProduct(entry, `productRecommendations[${i}]`));
   }
 
   async #productFailure(error: unknown): Promise<ProductLoadError> {
