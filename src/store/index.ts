@@ -15,6 +15,7 @@ import type * as StoreChunk from './store-chunk';
 import { currencySymbol } from './price-text';
 import { productPageActivity, StoreProductBody, type LoadedStore } from './store-opening';
 import type { StorefrontDeps } from './storefront-service';
+import { REACHABILITY_TIMEOUT_MS, within } from './storefront-transport';
 import { shopHost, type StoreSettings } from './store-settings';
 import { createImage } from '../toolkit/dom/page';
 
@@ -151,10 +152,16 @@ export function createStoreEntry(deps: StoreEntryDeps): StoreEntry | null {
           loaded ??= { ProductPage: m.ProductPage, store };
           return loaded;
         });
+  // A check that gets no answer in time counts as offline, as after a failed read.
   const reachable = () =>
-    deps.connectivity.lookUp(shopHost(deps.settings.shopDomain)).then(
-      () => true,
-      () => false,
+    within(
+      deps.connectivity.lookUp(shopHost(deps.settings.shopDomain)).then(
+        () => true,
+        () => false,
+      ),
+      deps.timers,
+      REACHABILITY_TIMEOUT_MS,
+      false,
     );
   return entry;
 }

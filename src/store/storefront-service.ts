@@ -27,7 +27,12 @@ import {
   READ_PRODUCT_BY_ID_TEXT,
   READ_PRODUCT_RECOMMENDATIONS_TEXT,
 } from './storefront-operations';
-import { boundedFetch, within, type FetchFunction } from './storefront-transport';
+import {
+  boundedFetch,
+  REACHABILITY_TIMEOUT_MS,
+  within,
+  type FetchFunction,
+} from './storefront-transport';
 import {
   ACCESS_TOKEN_HEADER,
   shopHost,
@@ -36,9 +41,6 @@ import {
 } from './store-settings';
 
 export type { FetchFunction } from './storefront-transport';
-
-/** How long the reachability check of a failed read may take before the device counts as offline. */
-export const REACHABILITY_TIMEOUT_MS = 5_000;
 
 export interface StorefrontDeps {
   readonly settings: StoreSettings;

@@ -6,9 +6,10 @@ import { describe, expect, it } from 'vitest';
 import { LOCAL_STOREFRONT_TOKEN } from '../../scripts/storefront/server';
 import { ManualClock, ManualTimers } from '../test-support/fake-platform';
 import { ProductLoadError } from './product-load-error';
-import { StorefrontService, REACHABILITY_TIMEOUT_MS } from './storefront-service';
+import { StorefrontService } from './storefront-service';
 import {
   boundedFetch,
+  REACHABILITY_TIMEOUT_MS,
   StorefrontAnswerTooLargeError,
   StorefrontTimeoutError,
   STOREFRONT_READ_TIMEOUT_MS,

@@ -10,6 +10,8 @@ export type FetchFunction = typeof globalThis.fetch;
 
 /** Time for one read, from the request going out to the last byte of its answer. */
 export const STOREFRONT_READ_TIMEOUT_MS = 20_000;
+/** How long the reachability check after a failure may take before the device counts as offline. */
+export const REACHABILITY_TIMEOUT_MS = 5_000;
 /** Far above a product (tens of kilobytes) or a list of recommendations; below a tab's limit. */
 export const STOREFRONT_MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 
