@@ -159,3 +159,42 @@ test("a description cannot lay the app's own layers over the page", async ({ pag
   await expect(ink).toHaveAttribute('aria-pressed', 'true');
   expect(errors).toEqual([]);
 });
+
+test('pictures that cannot be loaded show the placeholder; the viewer stops waiting for them', async ({
+  page,
+}) => {
+  await openApp(page);
+  // The first picture comes; the other two are gone from the shop's picture host.
+  await page.route(/\/cdn\/files\/product-1001-[23]\.jpg$/, (route) =>
+    route.fulfill({ status: 404, body: '' }),
+  );
+  await openTote(page);
+  const thumbnails = product(page).locator('.store-thumbnails');
+  await expect(thumbnails.locator('.store-no-picture')).toHaveCount(2);
+  await expect(thumbnails.locator('img')).toHaveCount(1);
+  // Picked, the second colour's picture stands as the placeholder in the carousel.
+  await tap(
+    product(page).getByRole('group', { name: 'Colour' }).getByRole('button', { name: 'Ink' }),
+  );
+  await tap(
+    product(page).getByRole('group', { name: 'Size' }).getByRole('button', { name: 'Small' }),
+  );
+  await expect(
+    product(page).locator('.store-carousel .swiper-slide-active .store-no-picture'),
+  ).toBeVisible();
+
+  await tap(product(page).getByRole('button', { name: 'Picture 1' }));
+  await tap(product(page).locator('.store-carousel .swiper-slide-active img'));
+  const viewer = page.getByRole('dialog', { name: 'Pictures' });
+  await expect(viewer.locator('.store-no-picture')).toHaveCount(2);
+  await expect(viewer.getByRole('progressbar')).toHaveCount(0);
+});
+
+test("the product's title is drawn in the page's text colour", async ({ page }) => {
+  await openApp(page);
+  await openTote(page);
+  const title = product(page).locator('.store-title');
+  const optionName = product(page).getByRole('group', { name: 'Colour' }).locator('p').first();
+  const colour = (locator: typeof title) => locator.evaluate((e) => getComputedStyle(e).color);
+  expect(await colour(title)).toBe(await colour(optionName));
+});

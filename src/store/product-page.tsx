@@ -121,6 +121,7 @@ function ProductSections({
   choices,
   onPick,
 }: ProductSectionsProps) {
+  const theme = useTheme();
   return (
     <>
       <div style={{ height: 24 }} />
@@ -134,6 +135,9 @@ function ProductSections({
           component="h1"
           className="store-title"
           style={{
+            // The configured headline style brings a colour of its own that need not suit the
+            // screen's background (black on the dark one); the page's text colour always does.
+            color: theme.palette.text.primary,
             display: '-webkit-box',
             WebkitLineClamp: 4,
             WebkitBoxOrient: 'vertical',

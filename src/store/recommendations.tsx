@@ -15,6 +15,7 @@ import { useHolderState } from '../toolkit/holder-hooks';
 import { Icon } from '../toolkit/icon';
 import { useNavigator } from '../toolkit/navigator-view';
 import { useReadAgainIfFailed } from './loader-hooks';
+import { NO_PICTURE_ICON } from './product-images';
 import { cardPriceText, showsCompareAt } from './price-text';
 // The two modules import each other; each uses the other only when drawing.
 import { ProductPage } from './product-page';
@@ -22,7 +23,6 @@ import type { Product } from './product-records';
 import type { StoreAccess } from './store-access';
 
 export const RECOMMENDED_HEADING = 'RECOMMENDED';
-export const NO_PICTURE_ICON = 0xf11f;
 
 interface RecommendationsStripProps {
   readonly productId: string;
