@@ -15,6 +15,7 @@ import type * as StoreChunk from './store-chunk';
 import { currencySymbol } from './price-text';
 import { productPageActivity, StoreProductBody, type LoadedStore } from './store-opening';
 import type { StorefrontDeps } from './storefront-service';
+import { REACHABILITY_TIMEOUT_MS, within } from './storefront-transport';
 import { shopHost, type StoreSettings } from './store-settings';
 import { createImage } from '../toolkit/dom/page';
 
@@ -26,6 +27,8 @@ export interface StoreEntryDeps {
   readonly settings: StoreSettings;
   readonly fetch: StorefrontDeps['fetch'];
   readonly connectivity: StorefrontDeps['connectivity'];
+  /** Bound the storefront's reads in time (the platform's timers). */
+  readonly timers?: StorefrontDeps['timers'];
   /** The app's loader of lazy code. */
   readonly chunks: ChunkLoader;
 }
@@ -131,6 +134,7 @@ export function createStoreEntry(deps: StoreEntryDeps): StoreEntry | null {
             settings: deps.settings,
             fetch: deps.fetch,
             connectivity: deps.connectivity,
+            ...(deps.timers === undefined ? {} : { timers: deps.timers }),
           }),
         (error: unknown) => {
           access = undefined;
@@ -148,10 +152,16 @@ export function createStoreEntry(deps: StoreEntryDeps): StoreEntry | null {
           loaded ??= { ProductPage: m.ProductPage, store };
           return loaded;
         });
+  // A check that gets no answer in time counts as offline, as after a failed read.
   const reachable = () =>
-    deps.connectivity.lookUp(shopHost(deps.settings.shopDomain)).then(
-      () => true,
-      () => false,
+    within(
+      deps.connectivity.lookUp(shopHost(deps.settings.shopDomain)).then(
+        () => true,
+        () => false,
+      ),
+      deps.timers,
+      REACHABILITY_TIMEOUT_MS,
+      false,
     );
   return entry;
 }

@@ -1,7 +1,7 @@
 /**
  * The product's description. Its HTML comes from the shop, outside input: it is sanitized
- * before it is drawn (no scripts, no event handlers, no script addresses, no forms or frames),
- * and its links open outside the app through the URL launcher.
+ * before it is drawn (no scripts, event handlers, script addresses, forms, frames, classes or
+ * ids), and its links open outside the app through the URL launcher.
  */
 import { alpha, useTheme } from '@mui/material/styles';
 import DOMPurify from 'dompurify';
@@ -14,8 +14,21 @@ const SAFE_URI = /^(?:https?:|mailto:|tel:|#|\/(?!\/)|[^:]*$)/i;
 
 export function sanitizeDescription(html: string): string {
   return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed', 'textarea'],
-    FORBID_ATTR: ['style'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'iframe',
+      'object',
+      'embed',
+      'textarea',
+      'dialog',
+    ],
+    // Class names and ids would let the shop's text take on the app's own styles (a class of
+    // the page stack lays a full-screen layer over the app) or stand in for the app's own
+    // elements; media do not start on their own.
+    FORBID_ATTR: ['style', 'class', 'id', 'name', 'autoplay'],
     ALLOWED_URI_REGEXP: SAFE_URI,
   });
 }

@@ -10,6 +10,7 @@ import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import CircularProgress from '@mui/material/CircularProgress';
+import { Icon } from '../toolkit/icon';
 import { useIsTopPage, useNavigator } from '../toolkit/navigator-view';
 import type { ProductImage } from './product-records';
 
@@ -29,6 +30,32 @@ export function transitionNameOf(url: string): string {
 }
 
 export const SLIDE_HEIGHT = 360;
+/** What stands for a picture that cannot be loaded. */
+export const NO_PICTURE_ICON = 0xf11f;
+
+/** The urls of the pictures that failed to load, and the handler that notes one. */
+function useBrokenPictures(): [ReadonlySet<string>, (url: string) => void] {
+  const [broken, setBroken] = useState<ReadonlySet<string>>(() => new Set());
+  const note = (url: string) => setBroken((set) => (set.has(url) ? set : new Set(set).add(url)));
+  return [broken, note];
+}
+
+function NoPicture({ size, color }: { size: number; color?: string }) {
+  return (
+    <div
+      className="store-no-picture"
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Icon codePoint={NO_PICTURE_ICON} size={size} {...(color === undefined ? {} : { color })} />
+    </div>
+  );
+}
 
 interface ProductImagesProps {
   readonly images: readonly ProductImage[];
@@ -40,6 +67,7 @@ export function ProductImages({ images, selectedUrl }: ProductImagesProps) {
   const element = useRef<HTMLDivElement>(null);
   const swiper = useRef<Swiper | null>(null);
   const [current, setCurrent] = useState(0);
+  const [broken, noteBroken] = useBrokenPictures();
   const given = useRef<string | null>(null);
   const navigator = useNavigator();
   const top = useIsTopPage();
@@ -96,23 +124,28 @@ export function ProductImages({ images, selectedUrl }: ProductImagesProps) {
               key={image.id || index}
               className={index === 0 ? 'swiper-slide swiper-slide-active' : 'swiper-slide'}
             >
-              <img
-                src={image.url}
-                alt={image.altText ?? ''}
-                data-animation-tag={animationTag(image.url)}
-                decoding="async"
-                onClick={() => openViewer(swiper.current?.activeIndex ?? current)}
-                style={{
-                  display: 'block',
-                  width: '100%',
-                  height: '100%',
-                  objectFit: 'contain',
-                  cursor: 'zoom-in',
-                  ...(top && index === current
-                    ? { viewTransitionName: transitionNameOf(image.url) }
-                    : {}),
-                }}
-              />
+              {broken.has(image.url) ? (
+                <NoPicture size={56} />
+              ) : (
+                <img
+                  src={image.url}
+                  alt={image.altText ?? ''}
+                  data-animation-tag={animationTag(image.url)}
+                  decoding="async"
+                  onError={() => noteBroken(image.url)}
+                  onClick={() => openViewer(swiper.current?.activeIndex ?? current)}
+                  style={{
+                    display: 'block',
+                    width: '100%',
+                    height: '100%',
+                    objectFit: 'contain',
+                    cursor: 'zoom-in',
+                    ...(top && index === current
+                      ? { viewTransitionName: transitionNameOf(image.url) }
+                      : {}),
+                  }}
+                />
+              )}
             </div>
           ))}
         </div>
@@ -141,16 +174,24 @@ export function ProductImages({ images, selectedUrl }: ProductImagesProps) {
                 padding: 0,
                 border: 'none',
                 background: 'none',
+                color: 'inherit',
               }}
             >
-              <img
-                src={image.url}
-                alt=""
-                width={72}
-                height={72}
-                decoding="async"
-                style={{ display: 'block', objectFit: 'cover', borderRadius: 5 }}
-              />
+              {broken.has(image.url) ? (
+                <div style={{ width: 72, height: 72 }}>
+                  <NoPicture size={32} />
+                </div>
+              ) : (
+                <img
+                  src={image.url}
+                  alt=""
+                  width={72}
+                  height={72}
+                  decoding="async"
+                  onError={() => noteBroken(image.url)}
+                  style={{ display: 'block', objectFit: 'cover', borderRadius: 5 }}
+                />
+              )}
             </button>
           ))}
         </div>
@@ -183,6 +224,7 @@ export function ProductImageViewer({ urls, initialIndex }: ProductImageViewerPro
   const navigator = useNavigator();
   const [shown, setShown] = useState(initialIndex);
   const [loaded, setLoaded] = useState<ReadonlySet<number>>(() => new Set());
+  const [broken, noteBroken] = useBrokenPictures();
   const pagerRef = useRef<Swiper | null>(null);
 
   useLayoutEffect(() => {
@@ -218,30 +260,35 @@ export function ProductImageViewer({ urls, initialIndex }: ProductImageViewerPro
           {urls.map((url, index) => (
             <div key={index} className="swiper-slide" style={{ position: 'relative' }}>
               <div className="swiper-zoom-container">
-                <img
-                  src={url}
-                  alt=""
-                  data-animation-tag={animationTag(url)}
-                  decoding="async"
-                  onLoad={(event) => {
-                    const img = event.currentTarget;
-                    const pager = pagerRef.current;
-                    const { max } = zoomLimitsOf(
-                      { width: img.naturalWidth, height: img.naturalHeight },
-                      { width: pager?.width ?? 0, height: pager?.height ?? 0 },
-                    );
-                    if (img.parentElement) img.parentElement.dataset.swiperZoom = String(max);
-                    setLoaded((set) => new Set(set).add(index));
-                  }}
-                  style={{
-                    maxWidth: '100%',
-                    maxHeight: '100%',
-                    objectFit: 'contain',
-                    ...(index === shown ? { viewTransitionName: transitionNameOf(url) } : {}),
-                  }}
-                />
+                {broken.has(url) ? (
+                  <NoPicture size={56} color="#FFFFFF" />
+                ) : (
+                  <img
+                    src={url}
+                    alt=""
+                    data-animation-tag={animationTag(url)}
+                    decoding="async"
+                    onLoad={(event) => {
+                      const img = event.currentTarget;
+                      const pager = pagerRef.current;
+                      const { max } = zoomLimitsOf(
+                        { width: img.naturalWidth, height: img.naturalHeight },
+                        { width: pager?.width ?? 0, height: pager?.height ?? 0 },
+                      );
+                      if (img.parentElement) img.parentElement.dataset.swiperZoom = String(max);
+                      setLoaded((set) => new Set(set).add(index));
+                    }}
+                    onError={() => noteBroken(url)}
+                    style={{
+                      maxWidth: '100%',
+                      maxHeight: '100%',
+                      objectFit: 'contain',
+                      ...(index === shown ? { viewTransitionName: transitionNameOf(url) } : {}),
+                    }}
+                  />
+                )}
               </div>
-              {!loaded.has(index) && (
+              {!loaded.has(index) && !broken.has(url) && (
                 <div
                   style={{
                     position: 'absolute',

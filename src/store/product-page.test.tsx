@@ -65,7 +65,9 @@ function fakeStore() {
   const reads = {
     fail: null as Error | null,
     loadProducts: () => (reads.fail ? Promise.reject(reads.fail) : Promise.resolve([MUG])),
-    loadRecommendations: () => Promise.resolve([]),
+    failRecommendations: null as Error | null,
+    loadRecommendations: () =>
+      reads.failRecommendations ? Promise.reject(reads.failRecommendations) : Promise.resolve([]),
   };
   const store = {
     productLoader: new ProductLoader(() => reads),
@@ -127,5 +129,34 @@ describe('the add-to-cart button', () => {
     await waitFor(() => expect(shell.services.reported).toHaveLength(1));
     expect(store.cart.lines).toEqual([]);
     expect(screen.queryByText('Added to cart')).toBeNull();
+  });
+});
+
+describe('failed reads shown again', () => {
+  it('are made again when a page of the product is next opened, not while it is shown', async () => {
+    const { reads, store } = fakeStore();
+    reads.fail = new Error('offline');
+    reads.failRecommendations = new Error('Failed to fetch');
+    const first = renderPage(store);
+    expect(await screen.findByText('There was an error while trying to load product')).toBeTruthy();
+    reads.fail = null;
+    await userEvent.click(screen.getByRole('button', { name: /try again/i }));
+    expect(await screen.findByText('Error: Exception: Failed to fetch')).toBeTruthy();
+    // The network is back, but the page that is shown keeps its strip's failure.
+    reads.failRecommendations = null;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByText('Error: Exception: Failed to fetch')).toBeTruthy();
+    first.unmount();
+
+    // Opened again: both entries failed earlier (the product's once more, now).
+    reads.fail = new Error('offline');
+    store.productLoader.refresh('p');
+    await waitFor(() => expect(store.productLoader.entry('p').state.kind).toBe('failed'));
+    reads.fail = null;
+    renderPage(store);
+    expect(await screen.findByRole('button', { name: 'ADD TO CART' })).toBeTruthy();
+    await waitFor(() => expect(store.recommendationsLoader.entry('p').state.kind).toBe('loaded'));
+    expect(screen.queryByText(/^Error: /)).toBeNull();
+    expect(screen.queryByText('There was an error while trying to load product')).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import type { StoreProductActivity } from '../core/config-model';
 import { ErrorPanel, LoadingIndicator, useMessageBar } from '../screens';
 import { useHolderState } from '../toolkit/holder-hooks';
 import { CartAddError } from './cart';
+import { useReadAgainIfFailed } from './loader-hooks';
 import { choicesLogLine, type OptionChoice } from './option-choice-store';
 import { ProductDescription } from './product-description';
 import { ProductImages } from './product-images';
@@ -31,7 +32,9 @@ export const NOT_IN_STOCK_COLOUR = '#F44336';
 export const ADDED_TO_CART_TEXT = 'Added to cart';
 
 export function ProductPage({ productId, store, activity }: ProductPageProps) {
-  const state = useHolderState(store.productLoader.entry(productId));
+  const entry = store.productLoader.entry(productId);
+  useReadAgainIfFailed(entry);
+  const state = useHolderState(entry);
   switch (state.kind) {
     case 'loading':
       return <LoadingIndicator />;
@@ -118,6 +121,7 @@ function ProductSections({
   choices,
   onPick,
 }: ProductSectionsProps) {
+  const theme = useTheme();
   return (
     <>
       <div style={{ height: 24 }} />
@@ -131,6 +135,9 @@ function ProductSections({
           component="h1"
           className="store-title"
           style={{
+            // The configured headline style brings a colour of its own that need not suit the
+            // screen's background (black on the dark one); the page's text colour always does.
+            color: theme.palette.text.primary,
             display: '-webkit-box',
             WebkitLineClamp: 4,
             WebkitBoxOrient: 'vertical',

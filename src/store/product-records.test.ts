@@ -199,6 +199,12 @@ describe('readProduct', () => {
       'product.variants.edges[0].node.priceV2.amount',
     ],
     [
+      'an amount too large for a number ("1e400")',
+      {},
+      { compareAtPriceV2: money('1e400') },
+      'product.variants.edges[0].node.compareAtPriceV2.amount',
+    ],
+    [
       'an amount sent as a number',
       {},
       { priceV2: { amount: 19.99, currencyCode: 'USD' } },

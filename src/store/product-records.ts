@@ -167,12 +167,11 @@ class Fields {
     return typeof value === 'number' && Number.isFinite(value) ? value : this.fail(key, 'a number');
   }
 
-  /** Decimal text such as "19.99", parsed into a number. */
+  /** Decimal text such as "19.99", parsed into a number; one past the number range fails. */
   decimal(key: string): number {
     const value = this.text(key);
-    return /^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/.test(value)
-      ? Number(value)
-      : this.fail(key, 'decimal text');
+    const amount = /^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/.test(value) ? Number(value) : NaN;
+    return Number.isFinite(amount) ? amount : this.fail(key, 'decimal text');
   }
 
   record<T>(key: string, read: (fields: Fields) => T): T {

@@ -14,6 +14,8 @@ import { ActivityFrame, LoadingIndicator } from '../screens';
 import { useHolderState } from '../toolkit/holder-hooks';
 import { Icon } from '../toolkit/icon';
 import { useNavigator } from '../toolkit/navigator-view';
+import { useReadAgainIfFailed } from './loader-hooks';
+import { NO_PICTURE_ICON } from './product-images';
 import { cardPriceText, showsCompareAt } from './price-text';
 // The two modules import each other; each uses the other only when drawing.
 import { ProductPage } from './product-page';
@@ -21,7 +23,6 @@ import type { Product } from './product-records';
 import type { StoreAccess } from './store-access';
 
 export const RECOMMENDED_HEADING = 'RECOMMENDED';
-export const NO_PICTURE_ICON = 0xf11f;
 
 interface RecommendationsStripProps {
   readonly productId: string;
@@ -30,7 +31,9 @@ interface RecommendationsStripProps {
 }
 
 export function RecommendationsStrip({ productId, store, activity }: RecommendationsStripProps) {
-  const state = useHolderState(store.recommendationsLoader.entry(productId));
+  const entry = store.recommendationsLoader.entry(productId);
+  useReadAgainIfFailed(entry);
+  const state = useHolderState(entry);
   const navigator = useNavigator();
   const open = (product: Product) => {
     navigator.push(() => (

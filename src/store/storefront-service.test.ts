@@ -157,6 +157,31 @@ describe('StorefrontService on the wire', () => {
     expect(uncached.sent).toHaveLength(4);
   });
 
+  it('with caching on, an answer that does not fit the records is asked for again next time', async () => {
+    let broken = true;
+    // The storefront's own answers, the first of each read with one field spoiled.
+    const answer: FetchFunction = async (input, init) => {
+      const response = await fetch(input, init);
+      if (!broken) return response;
+      const json = (await response.json()) as {
+        data: { product?: { title: unknown }; productRecommendations?: { title: unknown }[] };
+      };
+      if (json.data.product) json.data.product.title = 42;
+      for (const p of json.data.productRecommendations ?? []) p.title = null;
+      return new Response(JSON.stringify(json), { headers: response.headers });
+    };
+    const { service, sent } = serviceWith({ caching: true, answer });
+    await expect(service.loadProducts([`${GID}1001`])).rejects.toThrow('product.title');
+    await expect(service.loadRecommendations(`${GID}1001`)).rejects.toThrow('title');
+    broken = false;
+    expect((await service.loadProducts([`${GID}1001`]))[0]?.title).toBe('Canvas Tote');
+    expect(await service.loadRecommendations(`${GID}1001`)).toHaveLength(3);
+    expect(sent).toHaveLength(4);
+    // A good answer is then served from the cache as before.
+    await service.loadProducts([`${GID}1001`]);
+    expect(sent).toHaveLength(4);
+  });
+
   it('reads at most 50 variants of a product of 60', async () => {
     const { service } = serviceWith();
     const [socks] = await service.loadProducts([`${GID}1004`]);

@@ -11,7 +11,7 @@ import {
   gql,
   type DocumentNode,
 } from '@apollo/client';
-import type { Connectivity } from '../platform';
+import type { Connectivity, Timers } from '../platform';
 import {
   EXAMPLE_ID_TEXT,
   GENERIC_LOAD_TITLE,
@@ -28,13 +28,19 @@ import {
   READ_PRODUCT_RECOMMENDATIONS_TEXT,
 } from './storefront-operations';
 import {
+  boundedFetch,
+  REACHABILITY_TIMEOUT_MS,
+  within,
+  type FetchFunction,
+} from './storefront-transport';
+import {
   ACCESS_TOKEN_HEADER,
   shopHost,
   storefrontEndpoint,
   type StoreSettings,
 } from './store-settings';
 
-export type FetchFunction = typeof globalThis.fetch;
+export type { FetchFunction } from './storefront-transport';
 
 export interface StorefrontDeps {
   readonly settings: StoreSettings;
@@ -42,6 +48,8 @@ export interface StorefrontDeps {
   readonly fetch: FetchFunction;
   /** Tells an offline device from other transport failures. */
   readonly connectivity: Pick<Connectivity, 'lookUp'>;
+  /** Bound every read and the reachability check in time; without them only the size is bound. */
+  readonly timers?: Pick<Timers, 'setTimeout'>;
 }
 
 interface ProductAnswer {
@@ -68,12 +76,14 @@ export class StorefrontService {
   readonly #client: ApolloClient;
   readonly #connectivity: Pick<Connectivity, 'lookUp'>;
   readonly #host: string;
+  readonly #timers: Pick<Timers, 'setTimeout'> | undefined;
   // Parsed once; the client prints them back (with __typename added) for every read.
   readonly #readProduct: DocumentNode = gql(READ_PRODUCT_BY_ID_TEXT);
   readonly #readRecommendations: DocumentNode = gql(READ_PRODUCT_RECOMMENDATIONS_TEXT);
 
-  constructor({ settings, fetch, connectivity }: StorefrontDeps) {
+  constructor({ settings, fetch, connectivity, timers }: StorefrontDeps) {
     this.#connectivity = connectivity;
+    this.#timers = timers;
     this.#host = shopHost(settings.shopDomain);
     this.#client = new ApolloClient({
       link: new HttpLink({
@@ -83,7 +93,7 @@ export class StorefrontService {
           Accept: '*/*',
           [ACCESS_TOKEN_HEADER]: settings.accessToken,
         },
-        fetch,
+        fetch: boundedFetch(fetch, timers),
       }),
       // Memory only: nothing of the cache is written to storage.
       cache: new InMemoryCache(),
@@ -114,7 +124,7 @@ export class StorefrontService {
     if (data?.product === undefined || data.product === null) {
       throw new ProductLoadError(NOT_FOUND_TITLE, EXAMPLE_ID_TEXT);
     }
-    return [readProduct(data.product)];
+    return [this.#readOrForget(() => readProduct(data.product), 'product', { id: productId })];
   }
 
   /** The shop's recommendations for a product, in the order of the answer. */
@@ -131,10 +141,31 @@ export class StorefrontService {
     }
     if (data === undefined) throw new Error(NO_RECOMMENDATIONS_TEXT);
     const list = data.productRecommendations;
-    if (!Array.isArray(list)) {
-      throw new ProductFormatError('productRecommendations: expected a list');
+    return this.#readOrForget(
+      () => {
+        if (!Array.isArray(list)) {
+          throw new ProductFormatError('productRecommendations: expected a list');
+        }
+        return list.map((entry, i) => readProduct(entry, `productRecommendations[${i}]`));
+      },
+      'productRecommendations',
+      { productId },
+    );
+  }
+
+  /**
+   * Reads the records of an answer. An answer that does not fit them is dropped from the cache,
+   * so that "Try again" (and the cart's next read) asks the storefront again rather than being
+   * handed the same broken answer for the rest of the session.
+   */
+  #readOrForget<T>(read: () => T, fieldName: string, args: Record<string, string>): T {
+    try {
+      return read();
+    } catch (error) {
+      this.#client.cache.evict({ id: 'ROOT_QUERY', fieldName, args });
+      this.#client.cache.gc();
+      throw error;
     }
-    return list.map((entry, i) => readProduct(entry, `productRecommendations[${i}]`));
   }
 
   async #productFailure(error: unknown): Promise<ProductLoadError> {
@@ -153,12 +184,12 @@ export class StorefrontService {
     return new ProductLoadError(offline ? OFFLINE_LOAD_TITLE : GENERIC_LOAD_TITLE, null);
   }
 
-  async #reachable(): Promise<boolean> {
-    try {
-      await this.#connectivity.lookUp(this.#host);
-      return true;
-    } catch {
-      return false;
-    }
+  /** A check that gets no answer in time counts as offline: the network is not usable. */
+  #reachable(): Promise<boolean> {
+    const check = this.#connectivity.lookUp(this.#host).then(
+      () => true,
+      () => false,
+    );
+    return within(check, this.#timers, REACHABILITY_TIMEOUT_MS, false);
   }
 }
