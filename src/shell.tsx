@@ -12,8 +12,10 @@ import { retireLaunchScreen } from './platform/launch-screen';
 import { buildSettings } from './app-config';
 import {
   AboutScreen,
+  createMessageRelay,
   CriticalErrorPanel,
   DashboardScreen,
+  MessageRelayContext,
   StoreProductOpenerContext,
 } from './screens';
 import { GalleryScreen, linkedViewerPage, prepareGallery, warmUpGalleryOpenings } from './gallery';
@@ -100,28 +102,33 @@ export function mountShell(
         settings: storeSettingsOf(buildSettings),
         fetch: (input, init) => fetch(input, init),
         connectivity: services.platform.connectivity,
+        timers: services.platform.timers,
         chunks: services.chunks,
       })
     : null;
+  // A message answering what the user did on a screen shows where they are by then.
+  const messages = createMessageRelay();
   root.render(
     <StrictMode>
-      <StoreProductOpenerContext.Provider value={store?.open ?? null}>
-        <AppShell
-          services={services}
-          screens={screensOf(services)}
-          onStart={(config) => ratingPrompt.configure(config)}
-          {...(followNavigator ? { followNavigator } : {})}
-          wrapPage={(route, page) => (
-            <ErrorBoundary
-              key={route.id}
-              fallback={<CriticalErrorPanel />}
-              {...(route.name === null ? {} : { activity: route.name })}
-            >
-              {page}
-            </ErrorBoundary>
-          )}
-        />
-      </StoreProductOpenerContext.Provider>
+      <MessageRelayContext.Provider value={messages}>
+        <StoreProductOpenerContext.Provider value={store?.open ?? null}>
+          <AppShell
+            services={services}
+            screens={screensOf(services)}
+            onStart={(config) => ratingPrompt.configure(config)}
+            {...(followNavigator ? { followNavigator } : {})}
+            wrapPage={(route, page) => (
+              <ErrorBoundary
+                key={route.id}
+                fallback={<CriticalErrorPanel />}
+                {...(route.name === null ? {} : { activity: route.name })}
+              >
+                {page}
+              </ErrorBoundary>
+            )}
+          />
+        </StoreProductOpenerContext.Provider>
+      </MessageRelayContext.Provider>
     </StrictMode>,
   );
   retireLaunchScreen(container);

@@ -4,6 +4,12 @@ export { AboutScreen } from './about/about-screen';
 export { LoadingIndicator } from './shared/loading-indicator';
 export { ErrorPanel, CriticalErrorPanel } from './shared/error-panel';
 export { LazyPart, PartUnavailable, UnavailableOverlay } from './shared/lazy-part';
-export { useMessageBar, MessageBarHost, ScreenMessenger } from './shared/message-bar';
+export {
+  createMessageRelay,
+  useMessageBar,
+  MessageBarHost,
+  MessageRelayContext,
+  ScreenMessenger,
+} from './shared/message-bar';
 export { StoreProductOpenerContext, type StoreProductOpener } from './search/product-opener';
 export { FrameWarmUp } from './frame/frame-warm-up';

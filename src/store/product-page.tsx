@@ -269,8 +269,8 @@ interface AddToCartButtonProps {
 }
 
 function AddToCartButton({ product, match, store }: AddToCartButtonProps) {
-  // Taken now: the bar still shows on this screen after the user has moved on.
-  const messages = useMessageBar();
+  // The answer comes to the screen the user is on by then, this one or another.
+  const { showOnCurrentScreen } = useMessageBar();
   const { reportError } = useAppServices();
   const [label, enabled] = !match.complete
     ? ['SELECT PRODUCT OPTION', false]
@@ -281,11 +281,13 @@ function AddToCartButton({ product, match, store }: AddToCartButtonProps) {
     const variantId = match.chosenVariantId || (product.variants[0]?.id ?? '');
     store.cart.add(product.id, variantId).then(
       (changed) => {
-        if (changed && store.cart.state === 'success') messages.show(ADDED_TO_CART_TEXT, 'primary');
+        if (changed && store.cart.state === 'success') {
+          showOnCurrentScreen(ADDED_TO_CART_TEXT, 'primary');
+        }
       },
       (error: unknown) => {
         if (error instanceof CartAddError) {
-          messages.show(error.userText, 'error');
+          showOnCurrentScreen(error.userText, 'error');
           if (error.isQuantityLimit) return;
         }
         reportError(error);

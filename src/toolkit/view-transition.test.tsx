@@ -16,7 +16,7 @@ describe('browserTransitionRunner', () => {
       configurable: true,
       value: (update: () => Promise<void>) => {
         taken.push(update());
-        return { finished: Promise.resolve() };
+        return { finished: Promise.resolve(), ready: Promise.resolve() };
       },
     });
     return taken;
@@ -38,6 +38,30 @@ describe('browserTransitionRunner', () => {
     picture.reject(new Error('no picture'));
     await settle();
     expect(newState).toBe(true);
+  });
+
+  it('takes a transition skipped for the next one as no failure', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      let changed = 0;
+      Object.defineProperty(document, 'startViewTransition', {
+        configurable: true,
+        value: (update: () => Promise<void>) => {
+          void update();
+          const skipped = new DOMException('Transition was skipped', 'AbortError');
+          return { finished: Promise.resolve(), ready: Promise.reject(skipped) };
+        },
+      });
+      browserTransitionRunner(() => undefined)(() => (changed += 1));
+      await settle();
+      await settle();
+      expect(changed).toBe(1);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('makes the change at once where the browser has no view transitions', () => {

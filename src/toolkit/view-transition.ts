@@ -21,7 +21,13 @@ export function browserTransitionRunner(
       }
     });
     // Without the browser's transitions the change is made at once.
-    if (transition === null) change();
-    else onStart(transition.finished);
+    if (transition === null) {
+      change();
+      return;
+    }
+    // A transition skipped because the next one started (back pressed twice) is no failure:
+    // its change is made all the same.
+    transition.ready.catch(() => undefined);
+    onStart(transition.finished);
   };
 }

@@ -5,6 +5,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -33,6 +34,39 @@ type Show = (
 
 const MessengerContext = createContext<Show | null>(null);
 
+/**
+ * The app's screen messengers, in the order they came; the last one still there is the screen
+ * the user is on (pages stack in the order they are pushed, and a covered page stays).
+ */
+export interface MessageRelay {
+  /** Answers the function that takes `show` out again. */
+  register(show: Show): () => void;
+  /** Shows `message` on the screen the user is on; false when there is none. */
+  showOnCurrent(message: Parameters<Show>[0]): boolean;
+}
+
+export function createMessageRelay(): MessageRelay {
+  const messengers: Show[] = [];
+  return {
+    register(show) {
+      messengers.push(show);
+      return () => {
+        const at = messengers.lastIndexOf(show);
+        if (at >= 0) messengers.splice(at, 1);
+      };
+    },
+    showOnCurrent(message) {
+      const current = messengers[messengers.length - 1];
+      if (current === undefined) return false;
+      current(message);
+      return true;
+    },
+  };
+}
+
+/** Published by the app's shell; absent elsewhere (a screen drawn on its own, a warm-up). */
+export const MessageRelayContext = createContext<MessageRelay | null>(null);
+
 /** Where the screen's scaffold wants its bars: the foot of its body, above its bottom bar. */
 const HostContext = createContext<((element: HTMLElement | null) => void) | null>(null);
 
@@ -51,16 +85,29 @@ export function MessageBarHost() {
   );
 }
 
-/** Shows a bar at the bottom of the current screen. */
+/** Shows a bar at the bottom of this screen. */
 export function useMessageBar(): {
   show: (text: string, colouring: MessageColouring) => void;
   showMessage: Show;
+  /**
+   * Shows a bar on the screen the user is on when it is shown, which is no longer this one if
+   * they have moved on meanwhile (back, or to another page): the answer to something they
+   * started here still reaches them.
+   */
+  showOnCurrentScreen: (text: string, colouring: MessageColouring) => void;
 } {
   const show = useContext(MessengerContext);
+  const relay = useContext(MessageRelayContext);
   if (show === null) throw new Error('useMessageBar outside a screen messenger');
   return useMemo(
-    () => ({ show: (text, colouring) => show({ text, colouring }), showMessage: show }),
-    [show],
+    () => ({
+      show: (text, colouring) => show({ text, colouring }),
+      showMessage: show,
+      showOnCurrentScreen: (text, colouring) => {
+        if (relay?.showOnCurrent({ text, colouring }) !== true) show({ text, colouring });
+      },
+    }),
+    [show, relay],
   );
 }
 
@@ -86,6 +133,8 @@ export function ScreenMessenger({ children }: { children: ReactNode }) {
     });
     setOpen(true);
   }, []);
+  const relay = useContext(MessageRelayContext);
+  useEffect(() => relay?.register(show), [relay, show]);
 
   const colours =
     message?.colouring === 'error'
