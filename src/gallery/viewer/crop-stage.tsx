@@ -17,13 +17,15 @@ interface CropStageProps {
   readonly bottom: ReactNode;
   readonly onClose: () => void;
   readonly onCrop: () => void;
+  readonly onFailed: (error: Error) => void;
 }
 
 /**
  * The viewer's crop screen for a wallpaper, its code fetched when first asked for; while that
  * code cannot be had, a screen with the same bar offers to try again.
  */
-export function CropStage({ bytes, title, controller, bottom, onClose, onCrop }: CropStageProps) {
+export function CropStage(props: CropStageProps) {
+  const { bytes, title, controller, bottom, onClose, onCrop, onFailed } = props;
   const { platform } = useAppServices();
   const screen = useScreenSize(platform.screen);
   return (
@@ -44,6 +46,7 @@ export function CropStage({ bytes, title, controller, bottom, onClose, onCrop }:
           bottom={bottom}
           onClose={onClose}
           onCrop={onCrop}
+          onFailed={onFailed}
         />
       )}
     </LazyPart>

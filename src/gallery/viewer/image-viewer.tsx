@@ -49,11 +49,11 @@ export function ImageViewer(props: ImageViewerProps) {
 }
 
 function ViewerContent({ images, activity, position, canSetWallpaper }: ImageViewerProps) {
-  const { config } = useAppServices();
+  const { config, platform } = useAppServices();
   const { navigator, route } = usePage();
   const theme = useTheme();
   const wallpaper = useWallpaperFlow();
-  const { sharing, shareButton, share } = useSharing(images, position);
+  const { sharing, shareButton, share, cancel: cancelSharing } = useSharing(images, position);
   const [currentIndex, setCurrentIndex] = useState(() => position.currentPage);
   const [controlsVisible, setControlsVisible] = useState(true);
   const pages = useRef<PhotoPagesHandle>(null);
@@ -92,6 +92,7 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
         bottom={banner}
         onClose={wallpaper.closeCrop}
         onCrop={wallpaper.crop}
+        onFailed={wallpaper.cropFailed}
       />
     );
   }
@@ -127,6 +128,7 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
         handle={pages}
         images={images}
         position={position}
+        connectivity={platform.connectivity}
         background={controlsVisible ? theme.screenBackground : '#000'}
         shared
         onTap={() => setControlsVisible((visible) => !visible)}
@@ -154,6 +156,7 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
       )}
       <DialogSlot
         sharing={sharing}
+        onCancelSharing={cancelSharing}
         choosingLocation={wallpaper.choosingLocation}
         onChooseLocation={wallpaper.chooseLocation}
       />

@@ -14,11 +14,22 @@ import type { WallpaperLocation } from './wallpaper-cubit';
 export const SHARING = 'Sharing';
 export const SET_WALLPAPER = 'Set wallpaper';
 
-/** Up while a picture is being handed to the share sheet; only the sharing closes it. */
-export function SharingDialog({ open }: { open: boolean }) {
-  // Without an onClose neither a tap outside nor Escape closes it, and the back key must not
-  // either: the sharing closes it when done.
-  useBackHandler(open, () => false);
+interface SharingDialogProps {
+  readonly open: boolean;
+  /** Back pressed: the sharing is called off. */
+  readonly onCancel: () => void;
+}
+
+/**
+ * Up while a picture is being handed to the share sheet; the sharing closes it when done. A tap
+ * outside does not close it, but back does, calling the sharing off: a picture that is slow
+ * to come must not keep the person in the dialog.
+ */
+export function SharingDialog({ open, onCancel }: SharingDialogProps) {
+  useBackHandler(open, () => {
+    onCancel();
+    return true;
+  });
   return (
     <Dialog open={open} aria-labelledby="sharing-title">
       <DialogTitle id="sharing-title" sx={{ textAlign: 'center' }}>
