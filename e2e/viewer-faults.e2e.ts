@@ -310,4 +310,24 @@ test.describe('wallpaper off the happy path', () => {
     const size = jpegSize(files[0] ?? Buffer.alloc(0));
     expect(size.width / size.height).toBeCloseTo(landscape.width / landscape.height, 1);
   });
+
+  test("a double tap on the crop screen's Close stays in the viewer, on the same picture", async ({
+    page: tab,
+  }) => {
+    await openViewerAt(tab, 41);
+    await tap(button(tab, 'SET AS WALLPAPER'));
+    await expect(visiblePage(tab).locator('.crop-area img')).toBeVisible();
+    // Both taps at the same spot, as a thumb does; the pages' Back button comes up under it.
+    const close = await button(tab, 'Close').boundingBox();
+    if (close === null) throw new Error('no Close button');
+    const spot = { x: close.x + close.width / 2, y: close.y + close.height / 2 };
+    await tab.touchscreen.tap(spot.x, spot.y);
+    await tab.touchscreen.tap(spot.x, spot.y);
+    await tab.waitForTimeout(600);
+    await expect(appBarTitle(tab)).toHaveText('Image (41)');
+    await expect(button(tab, 'SET AS WALLPAPER')).toBeVisible();
+    // A tap of its own on Back still leaves.
+    await tap(button(tab, 'Back'));
+    await expect(appBarTitle(tab)).toHaveText('Gallery 3');
+  });
 });

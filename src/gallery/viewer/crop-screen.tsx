@@ -45,7 +45,8 @@ interface CropScreenProps {
   readonly aspect: number;
   readonly controller: CropController;
   readonly bottom: ReactNode;
-  readonly onClose: () => void;
+  /** `at`: the time stamp of the tap that closed it, if a tap did. */
+  readonly onClose: (at?: number) => void;
   readonly onCrop: () => void;
   /** The picture's bytes could not be drawn (a corrupt file): there is nothing to crop. */
   readonly onFailed: (error: Error) => void;

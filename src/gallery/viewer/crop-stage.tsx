@@ -15,7 +15,8 @@ interface CropStageProps {
   readonly title: string;
   readonly controller: CropController;
   readonly bottom: ReactNode;
-  readonly onClose: () => void;
+  /** `at`: the time stamp of the tap that closed it, if a tap did. */
+  readonly onClose: (at?: number) => void;
   readonly onCrop: () => void;
   readonly onFailed: (error: Error) => void;
 }

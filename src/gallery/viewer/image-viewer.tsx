@@ -23,6 +23,9 @@ import './viewer.css';
 
 export { viewerWarmUps } from './warm-up';
 
+/** Taps closer together than this are one double tap. */
+const DOUBLE_TAP_MS = 500;
+
 export interface ImageViewerProps {
   readonly startIndex: number;
   readonly images: readonly GalleryImage[];
@@ -57,6 +60,9 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   const [currentIndex, setCurrentIndex] = useState(() => position.currentPage);
   const [controlsVisible, setControlsVisible] = useState(true);
   const pages = useRef<PhotoPagesHandle>(null);
+  // The crop screen's close button sits where the pages' back button comes: the second tap of
+  // a double tap on it must not leave the viewer as well.
+  const cropClosedAt = useRef(Number.NEGATIVE_INFINITY);
   const { state } = wallpaper;
   const image = images[currentIndex];
   const title = image?.title ?? '';
@@ -90,7 +96,10 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
         title={title}
         controller={wallpaper.cropController}
         bottom={banner}
-        onClose={wallpaper.closeCrop}
+        onClose={(at) => {
+          if (at !== undefined) cropClosedAt.current = at;
+          wallpaper.closeCrop();
+        }}
         onCrop={wallpaper.crop}
         onFailed={wallpaper.cropFailed}
       />
@@ -105,7 +114,12 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
             title={title}
             floating
             leading={
-              <ViewerBarButton label="Back" onClick={() => navigator.pop()}>
+              <ViewerBarButton
+                label="Back"
+                onClick={(event) => {
+                  if (event.timeStamp - cropClosedAt.current >= DOUBLE_TAP_MS) navigator.pop();
+                }}
+              >
                 <ToolkitIcon glyph="arrowBack" />
               </ViewerBarButton>
             }
