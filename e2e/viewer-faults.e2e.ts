@@ -330,4 +330,23 @@ test.describe('wallpaper off the happy path', () => {
     await tap(button(tab, 'Back'));
     await expect(appBarTitle(tab)).toHaveText('Gallery 3');
   });
+
+  test('a tap outside the location dialog as it comes up does not throw the crop away', async ({
+    page: tab,
+  }) => {
+    await openViewerAt(tab, 41);
+    await tap(button(tab, 'SET AS WALLPAPER'));
+    await expect(visiblePage(tab).locator('.crop-area img')).toBeVisible();
+    await tap(button(tab, 'Crop and set as wallpaper'));
+    const dialog = tab.getByRole('dialog', { name: 'Set wallpaper' });
+    // The tail of a double tap: outside the dialog, the moment it is there.
+    await dialog.waitFor();
+    await tab.touchscreen.tap(20, 300);
+    await tab.waitForTimeout(400);
+    await expect(dialog).toBeVisible();
+    // Come in, a tap outside closes it without a choice, as before.
+    await tab.touchscreen.tap(20, 300);
+    await expect(dialog).toHaveCount(0);
+    await expect(messageBar(tab)).toHaveCount(0);
+  });
 });

@@ -6,6 +6,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import { useState } from 'react';
 import { LoadingIndicator } from '../../screens';
 import { Icon } from '../../toolkit/icon';
 import { useBackHandler } from '../../toolkit/navigator-view';
@@ -59,8 +60,20 @@ export function WallpaperLocationDialog({ open, onClose }: LocationDialogProps) 
     onClose(null);
     return true;
   });
+  // A tap outside closes it only once it has come in: the dialog comes up under the finger
+  // that made the crop, and the second tap of a double tap there would throw the crop away.
+  const [entered, setEntered] = useState(false);
   return (
-    <Dialog open={open} onClose={() => onClose(null)} aria-labelledby="wallpaper-location-title">
+    <Dialog
+      open={open}
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick' || entered) onClose(null);
+      }}
+      slotProps={{
+        transition: { onEntered: () => setEntered(true), onExit: () => setEntered(false) },
+      }}
+      aria-labelledby="wallpaper-location-title"
+    >
       <DialogTitle id="wallpaper-location-title">{SET_WALLPAPER}</DialogTitle>
       <List sx={{ pt: 0 }}>
         {LOCATIONS.map(({ location, label, glyph }) => (
