@@ -121,6 +121,28 @@ test.describe('a picture that fails', () => {
       .toBeGreaterThan(0);
   });
 
+  test('a slow picture shows a progress indicator until it is in', async ({ page: tab }) => {
+    let open = () => undefined as void;
+    const released = new Promise<void>((resolve) => (open = resolve));
+    let first = true;
+    await tab.route(FULL_PICTURES, async (route) => {
+      if (!first) await released;
+      first = false;
+      await route.continue().catch(() => undefined);
+    });
+    await openViewerAt(tab, 41);
+    // The picture in view came in time: no indicator.
+    const progress = visiblePage(tab).getByRole('progressbar', { name: 'Loading picture' });
+    await expect(progress).toHaveCount(0);
+    await page(tab, 'next');
+    await expect(progress).toBeVisible();
+    open();
+    await expect
+      .poll(() => shownPicture(tab).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(progress).toHaveCount(0);
+  });
+
   test('a corrupt picture says so too', async ({ page: tab }) => {
     let first = true;
     await tab.route(FULL_PICTURES, async (route) => {

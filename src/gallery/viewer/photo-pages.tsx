@@ -43,6 +43,7 @@ const BROKEN_PICTURE_GLYPH = 0xe237;
 /** What a page whose picture failed says, offline and otherwise. */
 export const PICTURE_NOT_OFFLINE = 'Picture not available offline';
 export const PICTURE_NOT_SHOWN = 'Picture not available';
+const PICTURE_LOADING = 'Loading picture';
 
 interface PagePictures {
   /** The pages whose picture failed, each with what it says. */
@@ -278,6 +279,8 @@ export function PhotoPages(props: PhotoPagesProps) {
                         // Before the pager has started (the opening flight), its start sets
                         // every limit: the pager is not there yet to measure the view.
                         const container = e.currentTarget.parentElement;
+                        // Written directly, as the zoom limit is: the indicator goes by style.
+                        container?.setAttribute('data-loaded', '');
                         if (container !== null && swiper.current !== null) {
                           setZoomLimit(container, viewOf(swiper.current));
                         }
@@ -289,6 +292,13 @@ export function PhotoPages(props: PhotoPagesProps) {
                             : PICTURE_NOT_SHOWN;
                         setPictures((old) => failedAt(old, index, text));
                       }}
+                    />
+                    {/* Shown by style only once the picture is late (viewer.css), and gone
+                        once it is in: a picture in time never shows it. */}
+                    <span
+                      className="photo-page-progress"
+                      role="progressbar"
+                      aria-label={PICTURE_LOADING}
                     />
                   </div>
                 ))}
