@@ -19,6 +19,30 @@ export function largestCrop(width: number, height: number, aspect: number): Crop
   return { x: 0, y: (100 - share) / 2, width: 100, height: share };
 }
 
+/**
+ * `crop` turned to another aspect ratio (the phone was turned while cropping): about as much of
+ * the picture, around the same centre, made smaller where it would not fit and moved back inside.
+ */
+export function refitCrop(crop: CropRect, width: number, height: number, aspect: number): CropRect {
+  if (width <= 0 || height <= 0 || aspect <= 0) return largestCrop(width, height, aspect);
+  const centreX = ((crop.x + crop.width / 2) / 100) * width;
+  const centreY = ((crop.y + crop.height / 2) / 100) * height;
+  const area = Math.max(1, ((crop.width * width) / 100) * ((crop.height * height) / 100));
+  let w = Math.sqrt(area * aspect);
+  let h = w / aspect;
+  const shrink = Math.min(1, width / w, height / h);
+  w *= shrink;
+  h *= shrink;
+  const x = Math.min(Math.max(0, centreX - w / 2), width - w);
+  const y = Math.min(Math.max(0, centreY - h / 2), height - h);
+  return {
+    x: (x / width) * 100,
+    y: (y / height) * 100,
+    width: (w / width) * 100,
+    height: (h / height) * 100,
+  };
+}
+
 /** The crop in whole pixels of a picture of `width` by `height`, kept inside the picture. */
 export function pixelCropOf(
   crop: CropRect,

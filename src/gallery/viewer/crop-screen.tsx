@@ -5,7 +5,7 @@ import 'react-image-crop/dist/ReactCrop.css';
 import { Icon } from '../../toolkit/icon';
 import { useOwned } from '../../toolkit/owned-holder';
 import type { CropController } from './crop-controller';
-import { cropToJpeg, largestCrop } from './crop-image';
+import { cropToJpeg, largestCrop, refitCrop } from './crop-image';
 import { useElementSize } from './use-element-size';
 import { ViewerFab } from './viewer-fab';
 import { CropAppBar } from './crop-app-bar';
@@ -45,18 +45,31 @@ interface CropScreenProps {
   readonly aspect: number;
   readonly controller: CropController;
   readonly bottom: ReactNode;
-  readonly onClose: () => void;
+  /** `at`: the time stamp of the tap that closed it, if a tap did. */
+  readonly onClose: (at?: number) => void;
   readonly onCrop: () => void;
+  /** The picture's bytes could not be drawn (a corrupt file): there is nothing to crop. */
+  readonly onFailed: (error: Error) => void;
 }
 
 /** The picture under a crop frame of the screen's shape, and the button that sets it. */
 export default function CropScreen(props: CropScreenProps) {
-  const { bytes, title, aspect, controller, bottom, onClose, onCrop } = props;
+  const { bytes, title, aspect, controller, bottom, onClose, onCrop, onFailed } = props;
   const url = useObjectUrl(bytes);
   const area = useRef<HTMLDivElement>(null);
   const areaSize = useElementSize(area);
   const picture = useRef<HTMLImageElement>(null);
   const [crop, setCrop] = useState<PercentCrop | undefined>(undefined);
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  // The phone turned while cropping: the crop takes the screen's new shape, or the wallpaper
+  // would come out in the old one.
+  const [cropAspect, setCropAspect] = useState(aspect);
+  if (cropAspect !== aspect) {
+    setCropAspect(aspect);
+    if (crop !== undefined && natural !== null) {
+      setCrop({ unit: '%', ...refitCrop(crop, natural.width, natural.height, aspect) });
+    }
+  }
 
   useLayoutEffect(
     () =>
@@ -102,8 +115,10 @@ export default function CropScreen(props: CropScreenProps) {
                 style={{ maxHeight: areaSize.height }}
                 onLoad={(e) => {
                   const { naturalWidth, naturalHeight } = e.currentTarget;
+                  setNatural({ width: naturalWidth, height: naturalHeight });
                   setCrop({ unit: '%', ...largestCrop(naturalWidth, naturalHeight, aspect) });
                 }}
+                onError={() => onFailed(new Error('The picture to crop could not be drawn'))}
               />
             </ReactCrop>
           )}

@@ -15,15 +15,18 @@ interface CropStageProps {
   readonly title: string;
   readonly controller: CropController;
   readonly bottom: ReactNode;
-  readonly onClose: () => void;
+  /** `at`: the time stamp of the tap that closed it, if a tap did. */
+  readonly onClose: (at?: number) => void;
   readonly onCrop: () => void;
+  readonly onFailed: (error: Error) => void;
 }
 
 /**
  * The viewer's crop screen for a wallpaper, its code fetched when first asked for; while that
  * code cannot be had, a screen with the same bar offers to try again.
  */
-export function CropStage({ bytes, title, controller, bottom, onClose, onCrop }: CropStageProps) {
+export function CropStage(props: CropStageProps) {
+  const { bytes, title, controller, bottom, onClose, onCrop, onFailed } = props;
   const { platform } = useAppServices();
   const screen = useScreenSize(platform.screen);
   return (
@@ -44,6 +47,7 @@ export function CropStage({ bytes, title, controller, bottom, onClose, onCrop }:
           bottom={bottom}
           onClose={onClose}
           onCrop={onCrop}
+          onFailed={onFailed}
         />
       )}
     </LazyPart>

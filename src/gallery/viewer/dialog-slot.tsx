@@ -44,6 +44,8 @@ function useOnceTrue(value: boolean): boolean {
 interface DialogSlotProps {
   /** The sharing dialog is up while a picture goes to the share sheet. */
   readonly sharing: boolean;
+  /** The sharing is called off (back, or the unavailable dialogs' close). */
+  readonly onCancelSharing: () => void;
   /** The wallpaper's location is asked for. */
   readonly choosingLocation: boolean;
   /** The location chosen, or null when the dialog closed without a choice. */
@@ -51,7 +53,8 @@ interface DialogSlotProps {
 }
 
 /** The viewer's two dialogs, each mounted from the first time it opens. */
-export function DialogSlot({ sharing, choosingLocation, onChooseLocation }: DialogSlotProps) {
+export function DialogSlot(props: DialogSlotProps) {
+  const { sharing, onCancelSharing, choosingLocation, onChooseLocation } = props;
   const sharingMounted = useOnceTrue(sharing);
   const locationMounted = useOnceTrue(choosingLocation);
   if (!sharingMounted && !locationMounted) return null;
@@ -63,14 +66,14 @@ export function DialogSlot({ sharing, choosingLocation, onChooseLocation }: Dial
         <UnavailableOverlay
           open={sharing || choosingLocation}
           onRetry={retry}
-          // The sharing closes its own dialog; the location dialog closes without a choice.
-          onClose={() => choosingLocation && onChooseLocation(null)}
+          // Closed, the location dialog gives no choice, and the sharing is called off.
+          onClose={() => (choosingLocation ? onChooseLocation(null) : onCancelSharing())}
         />
       )}
     >
       {({ SharingDialog, WallpaperLocationDialog }) => (
         <>
-          {sharingMounted && <SharingDialog open={sharing} />}
+          {sharingMounted && <SharingDialog open={sharing} onCancel={onCancelSharing} />}
           {locationMounted && (
             <WallpaperLocationDialog open={choosingLocation} onClose={onChooseLocation} />
           )}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { largestCrop, pixelCropOf } from './crop-image';
+import { largestCrop, pixelCropOf, refitCrop } from './crop-image';
 import { coveringRatio, maximumRatio } from './zoom-scales';
 
 const VIEW = { width: 400, height: 800 };
@@ -46,5 +46,28 @@ describe('the wallpaper crop', () => {
       sw: 499,
       sh: 499,
     });
+  });
+
+  it.each([
+    // Portrait to landscape on a landscape picture: wider, same centre, still inside.
+    { crop: { x: 31.25, y: 0, width: 37.5, height: 100 }, size: [1440, 1080], aspect: 2 },
+    // A small crop near an edge, turned: kept inside the picture.
+    { crop: { x: 80, y: 70, width: 18, height: 30 }, size: [1000, 1000], aspect: 3 },
+    // A full-width crop turned to a wider screen shrinks to fit.
+    { crop: { x: 0, y: 12.5, width: 100, height: 75 }, size: [1080, 1440], aspect: 0.3 },
+  ])('turned to aspect $aspect, a crop takes the new shape inside the picture', (row) => {
+    const [width = 0, height = 0] = row.size;
+    const got = refitCrop(row.crop, width, height, row.aspect);
+    expect(((got.width / 100) * width) / ((got.height / 100) * height)).toBeCloseTo(row.aspect, 6);
+    expect(got.x).toBeGreaterThanOrEqual(0);
+    expect(got.y).toBeGreaterThanOrEqual(0);
+    expect(got.x + got.width).toBeLessThanOrEqual(100 + 1e-9);
+    expect(got.y + got.height).toBeLessThanOrEqual(100 + 1e-9);
+  });
+
+  it('keeps the centre of a crop turned where there is room around it', () => {
+    const got = refitCrop({ x: 40, y: 40, width: 20, height: 10 }, 1000, 1000, 1);
+    expect(got.x + got.width / 2).toBeCloseTo(50, 6);
+    expect(got.y + got.height / 2).toBeCloseTo(45, 6);
   });
 });

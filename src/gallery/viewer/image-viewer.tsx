@@ -23,6 +23,9 @@ import './viewer.css';
 
 export { viewerWarmUps } from './warm-up';
 
+/** Taps closer together than this are one double tap. */
+const DOUBLE_TAP_MS = 500;
+
 export interface ImageViewerProps {
   readonly startIndex: number;
   readonly images: readonly GalleryImage[];
@@ -49,14 +52,17 @@ export function ImageViewer(props: ImageViewerProps) {
 }
 
 function ViewerContent({ images, activity, position, canSetWallpaper }: ImageViewerProps) {
-  const { config } = useAppServices();
+  const { config, platform } = useAppServices();
   const { navigator, route } = usePage();
   const theme = useTheme();
   const wallpaper = useWallpaperFlow();
-  const { sharing, shareButton, share } = useSharing(images, position);
+  const { sharing, shareButton, share, cancel: cancelSharing } = useSharing(images, position);
   const [currentIndex, setCurrentIndex] = useState(() => position.currentPage);
   const [controlsVisible, setControlsVisible] = useState(true);
   const pages = useRef<PhotoPagesHandle>(null);
+  // The crop screen's close button sits where the pages' back button comes: the second tap of
+  // a double tap on it must not leave the viewer as well.
+  const cropClosedAt = useRef(Number.NEGATIVE_INFINITY);
   const { state } = wallpaper;
   const image = images[currentIndex];
   const title = image?.title ?? '';
@@ -90,8 +96,12 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
         title={title}
         controller={wallpaper.cropController}
         bottom={banner}
-        onClose={wallpaper.closeCrop}
+        onClose={(at) => {
+          if (at !== undefined) cropClosedAt.current = at;
+          wallpaper.closeCrop();
+        }}
         onCrop={wallpaper.crop}
+        onFailed={wallpaper.cropFailed}
       />
     );
   }
@@ -104,7 +114,12 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
             title={title}
             floating
             leading={
-              <ViewerBarButton label="Back" onClick={() => navigator.pop()}>
+              <ViewerBarButton
+                label="Back"
+                onClick={(event) => {
+                  if (event.timeStamp - cropClosedAt.current >= DOUBLE_TAP_MS) navigator.pop();
+                }}
+              >
                 <ToolkitIcon glyph="arrowBack" />
               </ViewerBarButton>
             }
@@ -127,6 +142,7 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
         handle={pages}
         images={images}
         position={position}
+        connectivity={platform.connectivity}
         background={controlsVisible ? theme.screenBackground : '#000'}
         shared
         onTap={() => setControlsVisible((visible) => !visible)}
@@ -154,6 +170,7 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
       )}
       <DialogSlot
         sharing={sharing}
+        onCancelSharing={cancelSharing}
         choosingLocation={wallpaper.choosingLocation}
         onChooseLocation={wallpaper.chooseLocation}
       />

@@ -1,10 +1,11 @@
-import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import type { GalleryImage } from '../../core/config-model';
-import type { ScreenSize } from '../../platform';
+import type { Connectivity, ScreenSize } from '../../platform';
+import { Icon } from '../../toolkit/icon';
 import type { PagePosition } from '../page-position';
 import { afterFlight, flightUnderWay } from '../../toolkit/flight';
 import { sharedElementName } from '../shared-element';
@@ -31,6 +32,43 @@ interface PhotoPagesProps {
   readonly onZoomedOut: () => void;
   readonly onPageChange: (index: number) => void;
   readonly handle: Ref<PhotoPagesHandle>;
+  /**
+   * Tells whether a failed picture failed offline, and when to ask for it again; without it
+   * (pages drawn off screen) a failed picture is asked for again only when paged to.
+   */
+  readonly connectivity?: Connectivity;
+}
+
+const BROKEN_PICTURE_GLYPH = 0xe237;
+/** What a page whose picture failed says, offline and otherwise. */
+export const PICTURE_NOT_OFFLINE = 'Picture not available offline';
+export const PICTURE_NOT_SHOWN = 'Picture not available';
+const PICTURE_LOADING = 'Loading picture';
+
+interface PagePictures {
+  /** The pages whose picture failed, each with what it says. */
+  readonly failed: ReadonlyMap<number, string>;
+  /** How often each page's picture has been asked for again: its element's key. */
+  readonly rounds: ReadonlyMap<number, number>;
+}
+
+const NO_FAILURES: PagePictures = { failed: new Map(), rounds: new Map() };
+
+/** The failed pictures of the pages `which` picks asked for again. */
+function retried(pictures: PagePictures, which: (index: number) => boolean): PagePictures {
+  const again = [...pictures.failed.keys()].filter(which);
+  if (again.length === 0) return pictures;
+  const failed = new Map(pictures.failed);
+  const rounds = new Map(pictures.rounds);
+  for (const index of again) {
+    failed.delete(index);
+    rounds.set(index, (rounds.get(index) ?? 0) + 1);
+  }
+  return { failed, rounds };
+}
+
+function failedAt(pictures: PagePictures, index: number, text: string): PagePictures {
+  return { ...pictures, failed: new Map(pictures.failed).set(index, text) };
 }
 
 /** The name the pages are announced by. */
@@ -77,7 +115,7 @@ function setZoomLimit(container: HTMLElement, view: ScreenSize): void {
  * flight's first frame.
  */
 export function PhotoPages(props: PhotoPagesProps) {
-  const { images, position, background, shared, handle } = props;
+  const { images, position, background, shared, handle, connectivity } = props;
   const pagerRef = useRef<HTMLDivElement>(null);
   const pagesRef = useRef<HTMLDivElement>(null);
   const swiper = useRef<Swiper | null>(null);
@@ -88,6 +126,21 @@ export function PhotoPages(props: PhotoPagesProps) {
   // load handled, in the flight's first frames, all for a page nobody sees yet.
   const [landed, setLanded] = useState(() => !flightUnderWay());
   const latest = useLatest(props);
+  // A failed picture is not cached, so drawing its element anew asks for it again: when the
+  // connection comes back, and when its page is paged to again.
+  const [pictures, setPictures] = useState<PagePictures>(NO_FAILURES);
+  const [seen, setSeen] = useState(shown);
+  if (seen !== shown) {
+    setSeen(shown);
+    if (pictures.failed.has(shown)) setPictures(retried(pictures, (index) => index === shown));
+  }
+  useEffect(
+    () =>
+      connectivity?.subscribe((kind) => {
+        if (kind !== 'none') setPictures((old) => retried(old, () => true));
+      }),
+    [connectivity],
+  );
 
   useImperativeHandle(
     handle,
@@ -196,29 +249,59 @@ export function PhotoPages(props: PhotoPagesProps) {
             >
               {/* Only the pages next to the one shown hold a picture, and a zoom limit, which
                   setZoomLimit writes once the picture is in. */}
-              {(landed ? Math.abs(index - shown) <= 1 : index === shown) && (
-                <div className="swiper-zoom-container" data-swiper-zoom={2}>
-                  <img
-                    className="photo-page-image"
-                    src={image.asset}
-                    alt={image.title}
-                    decoding="async"
-                    style={
-                      shared && index === shown
-                        ? { viewTransitionName: sharedElementName(index) }
-                        : undefined
-                    }
-                    onLoad={(e) => {
-                      // Before the pager has started (the opening flight), its start sets
-                      // every limit: the pager is not there yet to measure the view.
-                      const container = e.currentTarget.parentElement;
-                      if (container !== null && swiper.current !== null) {
-                        setZoomLimit(container, viewOf(swiper.current));
+              {(landed ? Math.abs(index - shown) <= 1 : index === shown) &&
+                (pictures.failed.has(index) ? (
+                  <div
+                    className="photo-page-broken"
+                    role="img"
+                    aria-label={pictures.failed.get(index)}
+                  >
+                    <Icon codePoint={BROKEN_PICTURE_GLYPH} size={48} />
+                    <span aria-hidden="true">{pictures.failed.get(index)}</span>
+                  </div>
+                ) : (
+                  <div
+                    key={pictures.rounds.get(index) ?? 0}
+                    className="swiper-zoom-container"
+                    data-swiper-zoom={2}
+                  >
+                    <img
+                      className="photo-page-image"
+                      src={image.asset}
+                      alt={image.title}
+                      decoding="async"
+                      style={
+                        shared && index === shown
+                          ? { viewTransitionName: sharedElementName(index) }
+                          : undefined
                       }
-                    }}
-                  />
-                </div>
-              )}
+                      onLoad={(e) => {
+                        // Before the pager has started (the opening flight), its start sets
+                        // every limit: the pager is not there yet to measure the view.
+                        const container = e.currentTarget.parentElement;
+                        // Written directly, as the zoom limit is: the indicator goes by style.
+                        container?.setAttribute('data-loaded', '');
+                        if (container !== null && swiper.current !== null) {
+                          setZoomLimit(container, viewOf(swiper.current));
+                        }
+                      }}
+                      onError={() => {
+                        const text =
+                          connectivity?.currentKind() === 'none'
+                            ? PICTURE_NOT_OFFLINE
+                            : PICTURE_NOT_SHOWN;
+                        setPictures((old) => failedAt(old, index, text));
+                      }}
+                    />
+                    {/* Shown by style only once the picture is late (viewer.css), and gone
+                        once it is in: a picture in time never shows it. */}
+                    <span
+                      className="photo-page-progress"
+                      role="progressbar"
+                      aria-label={PICTURE_LOADING}
+                    />
+                  </div>
+                ))}
             </div>
           ))}
         </div>

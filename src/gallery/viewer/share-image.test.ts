@@ -34,6 +34,7 @@ function harness(page: number | null) {
     anchor: () => ANCHOR,
     openDialog: () => dialog.push('open'),
     closeDialog: () => dialog.push('close'),
+    stillWanted: () => true,
   };
   return { ports, request, dialog };
 }
@@ -83,4 +84,15 @@ describe('shareImage', () => {
       expect(dialog).toEqual(['open', 'close']);
     },
   );
+
+  it('opens no share sheet once the viewer has gone while the picture was loading', async () => {
+    const { ports, request, dialog } = harness(1);
+    let viewerShown = true;
+    const loading = shareImage({ ...request, stillWanted: () => viewerShown }, ports);
+    viewerShown = false;
+    await loading;
+    expect(ports.shareSheet.shared).toEqual([]);
+    expect(ports.debugLog.lines).toEqual([]);
+    expect(dialog).toEqual(['open', 'close']);
+  });
 });

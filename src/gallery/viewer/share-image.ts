@@ -22,6 +22,11 @@ export interface SharingRequest {
   readonly anchor: () => ScreenRect;
   readonly openDialog: () => void;
   readonly closeDialog: () => void;
+  /**
+   * False once the person has left the viewer: loading the picture can take long, and the
+   * share sheet must not open over whatever screen they went to.
+   */
+  readonly stillWanted: () => boolean;
 }
 
 /** The name a shared picture goes by: the last segment of its asset path. */
@@ -40,7 +45,7 @@ export async function shareImage(request: SharingRequest, ports: SharingPorts): 
     if (image === undefined) throw new Error('No picture to share');
     const bytes = await ports.assetBundle.load(image.asset);
     const path = await ports.temporaryDirectory.writeFile(sharedFileName(image.asset), bytes);
-    await ports.shareSheet.shareFiles([path], request.anchor());
+    if (request.stillWanted()) await ports.shareSheet.shareFiles([path], request.anchor());
   } catch (error) {
     ports.debugLog.write(String(error));
   } finally {

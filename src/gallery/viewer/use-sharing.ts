@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useAppServices } from '../../core/app-services';
 import type { GalleryImage } from '../../core/config-model';
 import type { PagePosition } from '../page-position';
@@ -11,6 +11,8 @@ export interface Sharing {
   readonly shareButton: RefObject<HTMLButtonElement | null>;
   /** Shares the picture in view. */
   readonly share: () => void;
+  /** Calls the sharing under way off (back pressed while its dialog is up). */
+  readonly cancel: () => void;
 }
 
 /** The viewer's sharing of the picture in view. */
@@ -18,7 +20,20 @@ export function useSharing(images: readonly GalleryImage[], position: PagePositi
   const { platform } = useAppServices();
   const [sharing, setSharing] = useState(false);
   const shareButton = useRef<HTMLButtonElement>(null);
-  const share = () =>
+  // One sharing at a time: a second tap before the dialog is up (its code may still be on its
+  // way) would start a second share sheet, which the browser refuses while one is open. Back
+  // calls the sharing off, as leaving the viewer does: the sheet does not open later.
+  const current = useRef<{ wanted: boolean } | null>(null);
+  useEffect(
+    () => () => {
+      if (current.current !== null) current.current.wanted = false;
+    },
+    [],
+  );
+  const share = () => {
+    if (current.current !== null) return;
+    const sharingNow = { wanted: true };
+    current.current = sharingNow;
     void shareImage(
       {
         images,
@@ -30,7 +45,12 @@ export function useSharing(images: readonly GalleryImage[], position: PagePositi
             : { x: 0, y: 0, width: 0, height: 0 };
         },
         openDialog: () => setSharing(true),
-        closeDialog: () => setSharing(false),
+        closeDialog: () => {
+          if (current.current !== sharingNow) return;
+          current.current = null;
+          setSharing(false);
+        },
+        stillWanted: () => sharingNow.wanted,
       },
       {
         assetBundle: platform.assetBundle,
@@ -39,5 +59,13 @@ export function useSharing(images: readonly GalleryImage[], position: PagePositi
         debugLog: platform.logs.debug,
       },
     );
-  return { sharing, shareButton, share };
+  };
+  const cancel = () => {
+    const sharingNow = current.current;
+    if (sharingNow === null) return;
+    sharingNow.wanted = false;
+    current.current = null;
+    setSharing(false);
+  };
+  return { sharing, shareButton, share, cancel };
 }

@@ -23,6 +23,8 @@ export interface WallpaperFlow {
   readonly closeCrop: () => void;
   /** Saves the crop the crop screen shows. */
   readonly crop: () => void;
+  /** The crop screen cannot show the picture: back to the pages, with a message. */
+  readonly cropFailed: (error: Error) => void;
   /** Sets the saved crop as the wallpaper at `location`; null drops it. */
   readonly chooseLocation: (location: WallpaperLocation | null) => void;
 }
@@ -49,9 +51,15 @@ export function useWallpaperFlow(): WallpaperFlow {
   const wallpaperButton = useRef<HTMLButtonElement>(null);
   const [cropController] = useState(() => new CropController());
 
+  // A failure on the crop screen comes as that screen gives way to the pages: its bar is shown
+  // once the pages' scaffold is in place, not in the crop screen's, which is leaving with it.
+  const [failure, setFailure] = useState<{ readonly message: string } | null>(null);
+  useEffect(() => {
+    if (failure !== null) show(failure.message, 'error');
+  }, [failure, show]);
   useHolderReaction(viewer, (next) => {
     if (next.kind === 'ViewerCropped') setCroppedFile(next.file);
-    if (next.kind === 'ViewerFailed') show(next.message, 'error');
+    if (next.kind === 'ViewerFailed') setFailure({ message: next.message });
   });
   useHolderReaction(wallpaper, (next) => {
     if (next.kind === 'WallpaperDone') show(next.answer, 'primary');
@@ -94,6 +102,7 @@ export function useWallpaperFlow(): WallpaperFlow {
     start: (image) => void viewer.loadForCrop(image.asset, platform.assetBundle),
     closeCrop: () => viewer.idle(),
     crop,
+    cropFailed: (error) => viewer.cropFailed(error),
     chooseLocation,
   };
 }

@@ -58,6 +58,28 @@ describe('ViewerCubit.loadForCrop', () => {
   });
 });
 
+describe('ViewerCubit asked twice', () => {
+  it('loads once while a preparation is under way, and again once it has ended', async () => {
+    const { cubit, bundle, states } = harness();
+    bundle.files.set(ASSET, BYTES);
+    const first = cubit.loadForCrop(ASSET, bundle);
+    await cubit.loadForCrop(ASSET, bundle);
+    await first;
+    await cubit.loadForCrop(ASSET, bundle);
+    expect(bundle.loaded).toEqual([ASSET]);
+    cubit.idle();
+    await cubit.loadForCrop(ASSET, bundle);
+    expect(bundle.loaded).toEqual([ASSET, ASSET]);
+    expect(states.map((s) => s.kind)).toEqual([
+      'ViewerBusy',
+      'ViewerCropping',
+      'ViewerIdle',
+      'ViewerBusy',
+      'ViewerCropping',
+    ]);
+  });
+});
+
 describe('ViewerCubit after the crop', () => {
   it('writes the crop byte for byte to cropped_image.jpg and hands on its path', async () => {
     const { cubit, temporaryDirectory, states } = harness();

@@ -42,8 +42,12 @@ export class ViewerCubit extends StateHolder<ViewerState> {
     this.emit({ kind: 'ViewerBusy' });
   }
 
-  /** Loads the picture's bytes for the wallpaper crop. */
+  /**
+   * Loads the picture's bytes for the wallpaper crop. Asked again while a preparation is under
+   * way (the button pressed twice from the keyboard), it does nothing: one load, one crop screen.
+   */
   async loadForCrop(asset: string, bundle: AssetBundle): Promise<void> {
+    if (this.state.kind === 'ViewerBusy' || this.state.kind === 'ViewerCropping') return;
     this.emit({ kind: 'ViewerBusy' });
     try {
       const bytes = await bundle.load(asset);

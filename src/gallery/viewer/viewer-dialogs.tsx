@@ -6,6 +6,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import { useState } from 'react';
 import { LoadingIndicator } from '../../screens';
 import { Icon } from '../../toolkit/icon';
 import { useBackHandler } from '../../toolkit/navigator-view';
@@ -14,11 +15,22 @@ import type { WallpaperLocation } from './wallpaper-cubit';
 export const SHARING = 'Sharing';
 export const SET_WALLPAPER = 'Set wallpaper';
 
-/** Up while a picture is being handed to the share sheet; only the sharing closes it. */
-export function SharingDialog({ open }: { open: boolean }) {
-  // Without an onClose neither a tap outside nor Escape closes it, and the back key must not
-  // either: the sharing closes it when done.
-  useBackHandler(open, () => false);
+interface SharingDialogProps {
+  readonly open: boolean;
+  /** Back pressed: the sharing is called off. */
+  readonly onCancel: () => void;
+}
+
+/**
+ * Up while a picture is being handed to the share sheet; the sharing closes it when done. A tap
+ * outside does not close it, but back does, calling the sharing off: a picture that is slow
+ * to come must not keep the person in the dialog.
+ */
+export function SharingDialog({ open, onCancel }: SharingDialogProps) {
+  useBackHandler(open, () => {
+    onCancel();
+    return true;
+  });
   return (
     <Dialog open={open} aria-labelledby="sharing-title">
       <DialogTitle id="sharing-title" sx={{ textAlign: 'center' }}>
@@ -48,8 +60,20 @@ export function WallpaperLocationDialog({ open, onClose }: LocationDialogProps) 
     onClose(null);
     return true;
   });
+  // A tap outside closes it only once it has come in: the dialog comes up under the finger
+  // that made the crop, and the second tap of a double tap there would throw the crop away.
+  const [entered, setEntered] = useState(false);
   return (
-    <Dialog open={open} onClose={() => onClose(null)} aria-labelledby="wallpaper-location-title">
+    <Dialog
+      open={open}
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick' || entered) onClose(null);
+      }}
+      slotProps={{
+        transition: { onEntered: () => setEntered(true), onExit: () => setEntered(false) },
+      }}
+      aria-labelledby="wallpaper-location-title"
+    >
       <DialogTitle id="wallpaper-location-title">{SET_WALLPAPER}</DialogTitle>
       <List sx={{ pt: 0 }}>
         {LOCATIONS.map(({ location, label, glyph }) => (

@@ -1,5 +1,11 @@
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, type KeyboardEventHandler, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  type KeyboardEventHandler,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { MessageBarHost } from '../../screens';
 import { IconSizeProvider } from '../../toolkit/icon';
 
@@ -89,7 +95,7 @@ export function ViewerAppBar({ title, leading, floating }: ViewerAppBarProps) {
 
 interface ViewerBarButtonProps {
   readonly label: string;
-  readonly onClick: () => void;
+  readonly onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   readonly children: ReactNode;
 }
 

@@ -1,0 +1,374 @@
+/**
+ * The viewer off the happy path: pictures that fail, sharing and wallpapers that go wrong or
+ * are left half-way, and the phone turned in the middle of a crop.
+ */
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import {
+  appBarTitle,
+  back,
+  dashboardTile,
+  openApp,
+  shownPicture,
+  swipe,
+  tap,
+  visiblePage,
+} from './driver';
+
+const FULL_PICTURES = /\/downloaded_assets\/.+\.jpg$/;
+
+function tile(page: Page, n: number): Locator {
+  return visiblePage(page).getByRole('button', { name: `Image (${n})`, exact: true });
+}
+
+function button(page: Page, name: string): Locator {
+  return visiblePage(page).getByRole('button', { name, exact: true });
+}
+
+function messageBar(page: Page): Locator {
+  return page.getByRole('status').filter({ visible: true });
+}
+
+/** Waits until the pager has stopped sliding, as a person waits before the next swipe. */
+async function pagerAtRest(page: Page): Promise<void> {
+  await visiblePage(page)
+    .locator('.swiper-wrapper')
+    .evaluate(
+      (wrapper) =>
+        new Promise<void>((resolve) => {
+          let last = NaN;
+          let still = 0;
+          const look = () => {
+            const x = wrapper.getBoundingClientRect().x;
+            still = x === last ? still + 1 : 0;
+            last = x;
+            if (still >= 3) resolve();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+}
+
+/** Opens gallery 3 and the viewer at picture `n` of it, the opening flight landed. */
+async function openViewerAt(page: Page, n: number): Promise<void> {
+  await openApp(page);
+  await tap(dashboardTile(page, 3));
+  await expect(appBarTitle(page)).toHaveText('Gallery 3');
+  await expect(visiblePage(page).locator('img.gallery-tile-image[data-ready]')).toHaveCount(15);
+  await tap(tile(page, n));
+  await expect(appBarTitle(page)).toHaveText(`Image (${n})`);
+  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+  await expect(shownPicture(page)).toHaveAttribute('alt', `Image (${n})`);
+  await pagerAtRest(page);
+}
+
+/** One page towards the older pictures (the next one) or the newer ones. */
+async function page(pageOf: Page, towards: 'next' | 'previous'): Promise<void> {
+  const width = pageOf.viewportSize()?.width ?? 412;
+  const [from, to] = towards === 'next' ? [width - 40, 40] : [40, width - 40];
+  await swipe(pageOf, { x: from, y: 400 }, { x: to, y: 400 });
+  await pagerAtRest(pageOf);
+}
+
+/** The files the browser was handed as downloads, by name. */
+function downloads(page: Page): string[] {
+  const names: string[] = [];
+  page.on('download', (download) => names.push(download.suggestedFilename()));
+  return names;
+}
+
+/** A picture's bytes asked for by the app's code (sharing, wallpaper), not by an element. */
+function fetchedByCode(route: Route): boolean {
+  return route.request().resourceType() === 'fetch';
+}
+
+// Nothing here may throw, whatever is broken.
+const pageErrors = new WeakMap<Page, string[]>();
+test.beforeEach(({ page }) => {
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error.message));
+});
+test.afterEach(({ page }) => {
+  expect(pageErrors.get(page)).toEqual([]);
+});
+
+test.describe('a picture that fails', () => {
+  test('a missing picture says so, and is asked for again when paged back to', async ({
+    page: tab,
+  }) => {
+    // The tapped picture comes; its neighbours are missing until the server has them again.
+    let missing = true;
+    let first = true;
+    await tab.route(FULL_PICTURES, async (route) => {
+      if (first || !missing) {
+        first = false;
+        await route.continue();
+      } else await route.fulfill({ status: 404, body: '' });
+    });
+    await openViewerAt(tab, 41);
+    await page(tab, 'next');
+    await expect(appBarTitle(tab)).toHaveText('Image (40)');
+    await expect(shownPicture(tab)).toHaveAttribute('aria-label', 'Picture not available');
+
+    missing = false;
+    await page(tab, 'next');
+    await page(tab, 'previous');
+    await expect(appBarTitle(tab)).toHaveText('Image (40)');
+    await expect(shownPicture(tab)).toHaveAttribute('alt', 'Image (40)');
+    await expect
+      .poll(() => shownPicture(tab).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+
+  test('a slow picture shows a progress indicator until it is in', async ({ page: tab }) => {
+    let open = () => undefined as void;
+    const released = new Promise<void>((resolve) => (open = resolve));
+    let first = true;
+    await tab.route(FULL_PICTURES, async (route) => {
+      if (!first) await released;
+      first = false;
+      await route.continue().catch(() => undefined);
+    });
+    await openViewerAt(tab, 41);
+    // The picture in view came in time: no indicator.
+    const progress = visiblePage(tab).getByRole('progressbar', { name: 'Loading picture' });
+    await expect(progress).toHaveCount(0);
+    await page(tab, 'next');
+    await expect(progress).toBeVisible();
+    open();
+    await expect
+      .poll(() => shownPicture(tab).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(progress).toHaveCount(0);
+  });
+
+  test('a corrupt picture says so too', async ({ page: tab }) => {
+    let first = true;
+    await tab.route(FULL_PICTURES, async (route) => {
+      if (first) {
+        first = false;
+        await route.continue();
+      } else {
+        await route.fulfill({ contentType: 'image/jpeg', body: Buffer.from('not a picture') });
+      }
+    });
+    await openViewerAt(tab, 41);
+    await page(tab, 'previous');
+    await expect(appBarTitle(tab)).toHaveText('Image (42)');
+    await expect(shownPicture(tab)).toHaveAttribute('aria-label', 'Picture not available');
+  });
+
+  test('a picture that failed offline comes when the connection is back', async ({
+    page: tab,
+    context,
+  }) => {
+    await openViewerAt(tab, 41);
+    await context.setOffline(true);
+    // Two pages on: the picture shown there was asked for only once the phone was offline.
+    // Paged by key: the touch driver's DevTools session makes the page forget it is offline.
+    const pictures = visiblePage(tab).getByRole('group', { name: 'Pictures' });
+    await pictures.press('ArrowRight');
+    await pagerAtRest(tab);
+    await pictures.press('ArrowRight');
+    await expect(appBarTitle(tab)).toHaveText('Image (39)');
+    await expect(shownPicture(tab)).toHaveAttribute('aria-label', 'Picture not available offline');
+
+    await context.setOffline(false);
+    await expect(shownPicture(tab)).toHaveAttribute('alt', 'Image (39)');
+    await expect
+      .poll(() => shownPicture(tab).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+});
+
+/** Stands in for the Web Share API; each share waits `delayMs` and is noted in `__e2eShares`. */
+async function stubShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shares: string[][] = [];
+    Object.defineProperty(window, '__e2eShares', { value: shares });
+    Object.defineProperty(navigator, 'canShare', { value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      value: (data: ShareData) => {
+        shares.push((data.files ?? []).map((f) => f.name));
+        return Promise.resolve();
+      },
+    });
+  });
+}
+
+function shares(page: Page): Promise<string[][]> {
+  return page.evaluate(() => (window as unknown as { __e2eShares: string[][] }).__e2eShares);
+}
+
+/** Holds the picture's bytes that the app's code asks for until `release` is called. */
+async function holdFetchedPictures(
+  page: Page,
+): Promise<{ release: () => void; held: () => number }> {
+  let open = () => undefined as void;
+  const released = new Promise<void>((resolve) => (open = resolve));
+  let held = 0;
+  await page.route(FULL_PICTURES, async (route) => {
+    if (!fetchedByCode(route)) return route.continue();
+    held += 1;
+    await released;
+    return route.continue().catch(() => undefined);
+  });
+  return { release: () => open(), held: () => held };
+}
+
+test.describe('sharing off the happy path', () => {
+  test.beforeEach(async ({ page: tab }) => {
+    await stubShareSheet(tab);
+  });
+
+  test('a double tap on Share before its dialog is up shares once', async ({ page: tab }) => {
+    // The dialog's code never comes, so nothing covers the button after the first tap.
+    await tab.route(/\/assets\/viewer-dialogs-[\w-]+\.js$/, () => undefined);
+    const bytes = await holdFetchedPictures(tab);
+    await openViewerAt(tab, 41);
+    await tap(button(tab, 'Share'));
+    await tap(button(tab, 'Share'));
+    await expect.poll(bytes.held).toBe(1);
+    bytes.release();
+    await expect.poll(() => shares(tab)).toHaveLength(1);
+    await tab.waitForTimeout(300);
+    expect(await shares(tab)).toHaveLength(1);
+  });
+
+  test('back while the picture is on its way calls the sharing off: no sheet later', async ({
+    page: tab,
+  }) => {
+    const saved = downloads(tab);
+    const bytes = await holdFetchedPictures(tab);
+    await openViewerAt(tab, 41);
+    await tap(button(tab, 'Share'));
+    await expect(tab.getByRole('dialog', { name: 'Sharing' })).toBeVisible();
+    await expect.poll(bytes.held).toBe(1);
+    await back(tab);
+    await expect(tab.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+    await expect(appBarTitle(tab)).toHaveText('Image (41)');
+    bytes.release();
+    await tab.waitForTimeout(500);
+    expect(await shares(tab)).toEqual([]);
+    expect(saved).toEqual([]);
+    // A share asked for again goes through.
+    await tap(button(tab, 'Share'));
+    await expect.poll(() => shares(tab)).toHaveLength(1);
+  });
+
+  test('leaving the viewer while the picture is on its way opens no sheet over the grid', async ({
+    page: tab,
+  }) => {
+    // The dialog's code never comes, so back leaves the viewer itself.
+    await tab.route(/\/assets\/viewer-dialogs-[\w-]+\.js$/, () => undefined);
+    const saved = downloads(tab);
+    const bytes = await holdFetchedPictures(tab);
+    await openViewerAt(tab, 41);
+    await tap(button(tab, 'Share'));
+    await expect.poll(bytes.held).toBe(1);
+    await back(tab);
+    await expect(appBarTitle(tab)).toHaveText('Gallery 3');
+    bytes.release();
+    await tab.waitForTimeout(500);
+    expect(await shares(tab)).toEqual([]);
+    expect(saved).toEqual([]);
+  });
+});
+
+/** The width and height a JPEG declares in its frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes.readUInt16BE(at);
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xffc0 && marker <= 0xffcf && ![0xffc4, 0xffc8, 0xffcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error('no frame header');
+}
+
+test.describe('wallpaper off the happy path', () => {
+  test('a corrupt picture gives a message and the pages back, not a blank crop screen', async ({
+    page: tab,
+  }) => {
+    await tab.route(FULL_PICTURES, (route) =>
+      fetchedByCode(route)
+        ? route.fulfill({ contentType: 'image/jpeg', body: Buffer.from('not a picture') })
+        : route.continue(),
+    );
+    await openViewerAt(tab, 41);
+    await tap(button(tab, 'SET AS WALLPAPER'));
+    await expect(messageBar(tab)).toHaveText(
+      'An error has occurred while trying to set wallpaper.',
+    );
+    await expect(button(tab, 'SET AS WALLPAPER')).toBeVisible();
+    await expect(appBarTitle(tab)).toHaveText('Image (41)');
+    await expect(visiblePage(tab).getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('the phone turned in the middle of a crop gives a wallpaper of its new shape', async ({
+    page: tab,
+  }) => {
+    const files: Buffer[] = [];
+    tab.on('download', (download) => {
+      void download.path().then(async (path) => {
+        const { readFile } = await import('node:fs/promises');
+        files.push(await readFile(path));
+      });
+    });
+    await openViewerAt(tab, 41);
+    await tap(button(tab, 'SET AS WALLPAPER'));
+    await expect(visiblePage(tab).locator('.crop-area img')).toBeVisible();
+    const landscape = { width: 915, height: 412 };
+    await tab.setViewportSize(landscape);
+    await tab.waitForTimeout(300);
+    await tap(button(tab, 'Crop and set as wallpaper'));
+    await tap(tab.getByRole('button', { name: 'Home screen' }));
+    await expect(messageBar(tab)).toHaveText('Wallpaper saved');
+    await expect.poll(() => files.length).toBe(1);
+    const size = jpegSize(files[0] ?? Buffer.alloc(0));
+    expect(size.width / size.height).toBeCloseTo(landscape.width / landscape.height, 1);
+  });
+
+  test("a double tap on the crop screen's Close stays in the viewer, on the same picture", async ({
+    page: tab,
+  }) => {
+    await openViewerAt(tab, 41);
+    await tap(button(tab, 'SET AS WALLPAPER'));
+    await expect(visiblePage(tab).locator('.crop-area img')).toBeVisible();
+    // Both taps at the same spot, as a thumb does; the pages' Back button comes up under it.
+    const close = await button(tab, 'Close').boundingBox();
+    if (close === null) throw new Error('no Close button');
+    const spot = { x: close.x + close.width / 2, y: close.y + close.height / 2 };
+    await tab.touchscreen.tap(spot.x, spot.y);
+    await tab.touchscreen.tap(spot.x, spot.y);
+    await tab.waitForTimeout(600);
+    await expect(appBarTitle(tab)).toHaveText('Image (41)');
+    await expect(button(tab, 'SET AS WALLPAPER')).toBeVisible();
+    // A tap of its own on Back still leaves.
+    await tap(button(tab, 'Back'));
+    await expect(appBarTitle(tab)).toHaveText('Gallery 3');
+  });
+
+  test('a tap outside the location dialog as it comes up does not throw the crop away', async ({
+    page: tab,
+  }) => {
+    await openViewerAt(tab, 41);
+    await tap(button(tab, 'SET AS WALLPAPER'));
+    await expect(visiblePage(tab).locator('.crop-area img')).toBeVisible();
+    await tap(button(tab, 'Crop and set as wallpaper'));
+    const dialog = tab.getByRole('dialog', { name: 'Set wallpaper' });
+    // The tail of a double tap: outside the dialog, the moment it is there.
+    await dialog.waitFor();
+    await tab.touchscreen.tap(20, 300);
+    await tab.waitForTimeout(400);
+    await expect(dialog).toBeVisible();
+    // Come in, a tap outside closes it without a choice, as before.
+    await tab.touchscreen.tap(20, 300);
+    await expect(dialog).toHaveCount(0);
+    await expect(messageBar(tab)).toHaveCount(0);
+  });
+});
