@@ -3,7 +3,8 @@ import type { AssetBundle } from './ports';
 
 /**
  * The pictures that ship with the app, fetched from under the app's base address. A fetch that
- * never reaches the server is a NetworkError; a server that answers with an error status is not.
+ * never reaches the server, or whose answer is cut off, is a NetworkError; a server that answers
+ * with an error status is not.
  */
 export function createWebAssetBundle(base: () => string = () => document.baseURI): AssetBundle {
   return {
@@ -16,7 +17,12 @@ export function createWebAssetBundle(base: () => string = () => document.baseURI
         throw new NetworkError(`Could not load ${asset}`, { cause: error });
       }
       if (!response.ok) throw new Error(`Could not load ${asset}: HTTP ${response.status}`);
-      return new Uint8Array(await response.arrayBuffer());
+      try {
+        return new Uint8Array(await response.arrayBuffer());
+      } catch (error) {
+        // The connection went while the picture was on its way.
+        throw new NetworkError(`Could not load ${asset}`, { cause: error });
+      }
     },
   };
 }
