@@ -3,7 +3,7 @@
  * Everything it reads comes from the DOM, the console or the crash receiver, never from inside
  * the app.
  */
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { RECEIVER_ORIGIN, type ReceivedEvent } from './crash-receiver';
 import { quietAdPolicy } from './fixtures/ads';
 
@@ -211,4 +211,38 @@ export async function stackSettled(page: Page): Promise<void> {
     await Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished));
   });
   await stackAtRest(page);
+}
+
+/** Waits until the viewer's pager has stopped sliding, as a person waits before the next swipe. */
+export async function pagerAtRest(page: Page): Promise<void> {
+  await visiblePage(page)
+    .locator('.swiper-wrapper')
+    .evaluate(
+      (wrapper) =>
+        new Promise<void>((resolve) => {
+          let last = NaN;
+          let still = 0;
+          const look = () => {
+            const x = wrapper.getBoundingClientRect().x;
+            still = x === last ? still + 1 : 0;
+            last = x;
+            if (still >= 3) resolve();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+}
+
+/** Every test of the file calling this fails when its page threw anything uncaught. */
+export function failOnPageErrors(): void {
+  const errors = new WeakMap<Page, string[]>();
+  test.beforeEach(({ page }) => {
+    const seen: string[] = [];
+    errors.set(page, seen);
+    page.on('pageerror', (error) => seen.push(error.message));
+  });
+  test.afterEach(({ page }) => {
+    expect(errors.get(page)).toEqual([]);
+  });
 }

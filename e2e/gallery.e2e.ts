@@ -11,6 +11,8 @@ import {
   settle,
   type Box,
   shownPicture,
+  failOnPageErrors,
+  pagerAtRest,
 } from './driver';
 
 function tiles(page: Page): Locator {
@@ -72,27 +74,6 @@ async function openViewerAt(page: Page, n: number): Promise<void> {
   await pagerAtRest(page);
 }
 
-/** Waits until the pager has stopped sliding, as a person waits before the next swipe. */
-async function pagerAtRest(page: Page): Promise<void> {
-  await visiblePage(page)
-    .locator('.swiper-wrapper')
-    .evaluate(
-      (wrapper) =>
-        new Promise<void>((resolve) => {
-          let last = NaN;
-          let still = 0;
-          const look = () => {
-            const x = wrapper.getBoundingClientRect().x;
-            still = x === last ? still + 1 : 0;
-            last = x;
-            if (still >= 3) resolve();
-            else requestAnimationFrame(look);
-          };
-          requestAnimationFrame(look);
-        }),
-    );
-}
-
 /** Waits for the picture's flight between grid and viewer to land, as a person's eye would. */
 async function landed(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
@@ -142,15 +123,7 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 }
 
 // Nothing on these paths may throw, view transitions included.
-const pageErrors = new WeakMap<Page, string[]>();
-test.beforeEach(({ page }) => {
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (error) => errors.push(error.message));
-});
-test.afterEach(({ page }) => {
-  expect(pageErrors.get(page)).toEqual([]);
-});
+failOnPageErrors();
 
 test.describe('gallery grid', () => {
   test.beforeEach(async ({ page }) => {

@@ -15,6 +15,7 @@ import {
   visiblePage,
   shownPicture,
   stackSettled,
+  failOnPageErrors,
 } from './driver';
 
 /** Long enough for the loader's retries (about 6 s) to run out. */
@@ -45,14 +46,8 @@ function galleryTiles(page: Page) {
   return visiblePage(page).locator('.gallery-grid button.gallery-tile');
 }
 
-const pageErrors = new WeakMap<Page, string[]>();
-test.beforeEach(({ page }) => {
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (error) => errors.push(error.message));
-});
+failOnPageErrors();
 test.afterEach(async ({ page }) => {
-  expect(pageErrors.get(page)).toEqual([]);
   await expect(page.getByText('Critical error')).toHaveCount(0);
 });
 

@@ -12,6 +12,7 @@ import {
   tap,
   visiblePage,
   shownPicture,
+  failOnPageErrors,
 } from './driver';
 
 const GIVES_UP = { timeout: 20_000 };
@@ -43,15 +44,7 @@ async function openAppWithGalleryCode(page: Page): Promise<void> {
   await galleryCode;
 }
 
-const pageErrors = new WeakMap<Page, string[]>();
-test.beforeEach(({ page }) => {
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (error) => errors.push(error.message));
-});
-test.afterEach(({ page }) => {
-  expect(pageErrors.get(page)).toEqual([]);
-});
+failOnPageErrors();
 
 test('a gallery opened offline shows its pictures once the connection is back', async ({
   page,
