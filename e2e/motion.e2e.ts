@@ -11,13 +11,16 @@ import {
 
 /**
  * The longest animation or transition under way (delay included), in milliseconds, sampled
- * over the next few frames; endless ones (loading spinners) are no motion of a change.
+ * over the next few frames. A loading indicator's are no motion of a change: it spins without
+ * end, and one that only comes for a late picture waits a while before it does.
  */
 async function longestMotion(page: Page): Promise<number> {
   return page.evaluate(async () => {
     let longest = 0;
     for (let frame = 0; frame < 6; frame++) {
       for (const animation of document.getAnimations()) {
+        const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+        if (target?.closest('[role="progressbar"]') != null) continue;
         const timing = animation.effect?.getComputedTiming();
         const end = Number(timing?.endTime ?? 0);
         if (Number.isFinite(end)) longest = Math.max(longest, end);
