@@ -25,6 +25,12 @@ export { viewerWarmUps } from './warm-up';
 
 /** Taps closer together than this are one double tap. */
 const DOUBLE_TAP_MS = 500;
+/**
+ * A tap on the photo pressed this soon after the zoom button's click is the second half of a
+ * double tap on the button, which came down on the photo once the button had gone: from the
+ * first tap's end to the second one's start, as a double tap is timed on the phones.
+ */
+const ZOOM_DOUBLE_TAP_MS = 300;
 
 export interface ImageViewerProps {
   readonly startIndex: number;
@@ -63,6 +69,7 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   // The crop screen's close button sits where the pages' back button comes: the second tap of
   // a double tap on it must not leave the viewer as well.
   const cropClosedAt = useRef(Number.NEGATIVE_INFINITY);
+  const zoomedAt = useRef(Number.NEGATIVE_INFINITY);
   const { state } = wallpaper;
   const image = images[currentIndex];
   const title = image?.title ?? '';
@@ -81,7 +88,8 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
 
   useDialogsLoadedWhenQuiet();
 
-  const zoomIn = () => {
+  const zoomIn = (at?: number) => {
+    if (at !== undefined) zoomedAt.current = at;
     // The buttons go with the controls: the focus moves to the pages, where − or Escape zooms
     // back out.
     pages.current?.focus();
@@ -145,7 +153,11 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
         connectivity={platform.connectivity}
         background={controlsVisible ? theme.screenBackground : '#000'}
         shared
-        onTap={() => setControlsVisible((visible) => !visible)}
+        onTap={(pressedAt) => {
+          const sinceZoom = pressedAt - zoomedAt.current;
+          if (sinceZoom >= 0 && sinceZoom < ZOOM_DOUBLE_TAP_MS) return;
+          setControlsVisible((visible) => !visible);
+        }}
         onZoomedOut={() => setControlsVisible(true)}
         onPageChange={setCurrentIndex}
       />

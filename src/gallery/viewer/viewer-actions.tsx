@@ -11,7 +11,8 @@ interface ViewerActionsProps {
   readonly canSetWallpaper: boolean;
   readonly shareRef: Ref<HTMLButtonElement>;
   readonly wallpaperRef?: Ref<HTMLButtonElement>;
-  readonly onZoom: () => void;
+  /** Given the moment of the click, from the event's own clock. */
+  readonly onZoom: (at: number) => void;
   readonly onShare: () => void;
   readonly onSetWallpaper: () => void;
 }
@@ -33,7 +34,7 @@ export function ViewerActions({
 }: ViewerActionsProps) {
   return (
     <div className="viewer-actions">
-      <ViewerFab variant="round" label="Zoom" onClick={onZoom}>
+      <ViewerFab variant="round" label="Zoom" onClick={(event) => onZoom(event.timeStamp)}>
         <Icon codePoint={ZOOM_GLYPH} />
       </ViewerFab>
       <ViewerFab variant="round" label="Share" buttonRef={shareRef} onClick={onShare}>
