@@ -476,11 +476,11 @@ test.describe('the phone turned while zoomed', () => {
 });
 
 /**
- * Two taps on one spot through the DevTools touch input, the second sent `gapMs` after the
- * first without waiting for the browser's answers in between. Answers the gap the page saw,
- * from the first tap's touchend to the second one's touchstart.
+ * Two taps through the DevTools touch input, at `at` and then at `then`, the second sent `gapMs`
+ * after the first without waiting for the browser's answers in between. Answers the gap the
+ * page saw, from the first tap's touchend to the second one's touchstart.
  */
-async function doubleTap(page: Page, at: Point, gapMs: number): Promise<number> {
+async function doubleTap(page: Page, at: Point, gapMs: number, then = at): Promise<number> {
   await page.evaluate(() => {
     const times: number[] = [];
     Object.assign(window, { e2eTouches: times });
@@ -488,17 +488,17 @@ async function doubleTap(page: Page, at: Point, gapMs: number): Promise<number> 
       document.addEventListener(type, (e) => times.push(e.timeStamp), { capture: true });
   });
   const cdp = await page.context().newCDPSession(page);
-  const tapOnce = () =>
+  const tapOnce = (spot: Point) =>
     Promise.all([
       cdp.send('Input.dispatchTouchEvent', {
         type: 'touchStart',
-        touchPoints: [{ x: at.x, y: at.y, id: 1 }],
+        touchPoints: [{ x: spot.x, y: spot.y, id: 1 }],
       }),
       cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
     ]);
-  const first = tapOnce();
+  const first = tapOnce(at);
   await new Promise((resolve) => setTimeout(resolve, gapMs));
-  await Promise.all([first, tapOnce()]);
+  await Promise.all([first, tapOnce(then)]);
   await cdp.detach();
   const times = await page.evaluate(
     () => (window as unknown as { e2eTouches: number[] }).e2eTouches,
@@ -524,14 +524,16 @@ function controlsSeen(page: Page): Promise<boolean[]> {
   return page.evaluate(() => (window as unknown as { e2eControls: boolean[] }).e2eControls);
 }
 
-test.describe('two taps where the zoom button is', () => {
-  for (const [gap, controls] of [
-    [80, 'hidden'],
-    [150, 'hidden'],
-    [250, 'hidden'],
-    [600, 'shown'],
+test.describe('a tap on the zoom button and another on the photo', () => {
+  // The second where the button was (the tail of a double tap on it), or far from it.
+  for (const [gap, where, controls] of [
+    [80, 'there', 'hidden'],
+    [150, 'there', 'hidden'],
+    [250, 'there', 'hidden'],
+    [600, 'there', 'shown'],
+    [150, 'mid-photo', 'shown'],
   ] as const) {
-    test(`${gap} ms apart: the controls are ${controls} after the second`, async ({
+    test(`${gap} ms apart, ${where}: the controls are ${controls} after the second`, async ({
       page: tab,
     }) => {
       // On a loaded machine the input can arrive late: the attempt is made again from a
@@ -541,7 +543,8 @@ test.describe('two taps where the zoom button is', () => {
         await openViewerAt(tab, 41);
         await noteControls(tab);
         const at = await centreOf(button(tab, 'Zoom'));
-        const gapSeen = await doubleTap(tab, at, gap);
+        const pager = await centreOf(visiblePage(tab).locator('.photo-pager'));
+        const gapSeen = await doubleTap(tab, at, gap, where === 'there' ? at : pager);
         if (Math.abs(gapSeen - gap) <= 40) break;
         seen.push(Math.round(gapSeen));
         if (seen.length === 4) throw new Error(`No taps ${gap} ms apart: ${seen.join(', ')} ms`);

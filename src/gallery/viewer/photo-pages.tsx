@@ -28,11 +28,8 @@ interface PhotoPagesProps {
   readonly background: string;
   /** Whether the page shown carries its shared-element name. */
   readonly shared: boolean;
-  /**
-   * A tap (or click) released on the photo, given the moment it was pressed down, from the
-   * event's own clock; a drag or a swipe is no tap.
-   */
-  readonly onTap: (pressedAt: number) => void;
+  /** A tap (or click) on the photo, as it was pressed down; a drag or a swipe is no tap. */
+  readonly onTap: (press: PhotoPress) => void;
   readonly onZoomedOut: () => void;
   readonly onPageChange: (index: number) => void;
   readonly handle: Ref<PhotoPagesHandle>;
@@ -42,6 +39,15 @@ interface PhotoPagesProps {
    */
   readonly connectivity?: Connectivity;
 }
+
+/** Where and when a tap came down, from the event's own clock. */
+export interface PhotoPress {
+  readonly at: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+const NO_PRESS: PhotoPress = { at: Number.NEGATIVE_INFINITY, x: NaN, y: NaN };
 
 const BROKEN_PICTURE_GLYPH = 0xe237;
 /** What a page whose picture failed says, offline and otherwise. */
@@ -264,7 +270,7 @@ export function PhotoPages(props: PhotoPagesProps) {
   // controls would come up under the finger, and the click that follows would press whichever
   // button came there. The pager lets no click through after a swipe, and marks one after a
   // drag of the zoomed picture as handled.
-  const pressedAt = useRef(Number.NEGATIVE_INFINITY);
+  const press = useRef<PhotoPress>(NO_PRESS);
 
   return (
     // Focusable, so that the keys of the viewer (arrows, + and −, Escape) still reach it while
@@ -278,11 +284,13 @@ export function PhotoPages(props: PhotoPagesProps) {
       aria-roledescription="carousel"
       aria-label={PAGES_LABEL}
       onPointerDownCapture={(event) => {
-        if (event.isPrimary) pressedAt.current = event.timeStamp;
+        if (event.isPrimary) {
+          press.current = { at: event.timeStamp, x: event.clientX, y: event.clientY };
+        }
       }}
       onClick={(event) => {
         if (swiper.current !== null && !event.defaultPrevented) {
-          latest.current.onTap(pressedAt.current);
+          latest.current.onTap(press.current);
         }
       }}
     >
