@@ -1,13 +1,17 @@
 /**
  * The viewer off the happy path: pictures that fail, sharing and wallpapers that go wrong or
- * are left half-way, and the phone turned in the middle of a crop.
+ * are left half-way, the phone turned in the middle of a crop or of a zoom, and a double tap on
+ * the zoom button.
  */
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import {
+  appBar,
   appBarTitle,
   back,
+  type Box,
   dashboardTile,
   openApp,
+  type Point,
   shownPicture,
   swipe,
   tap,
@@ -371,4 +375,196 @@ test.describe('wallpaper off the happy path', () => {
     await expect(dialog).toHaveCount(0);
     await expect(messageBar(tab)).toHaveCount(0);
   });
+});
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('not laid out');
+  return box;
+}
+
+async function centreOf(locator: Locator): Promise<Point> {
+  const box = await boxOf(locator);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** How the picture shown sits in the page area: whole and touching two sides, or larger. */
+async function pictureFit(page: Page): Promise<'fitted' | 'zoomed' | 'other'> {
+  const pager = await boxOf(visiblePage(page).locator('.photo-pager'));
+  const picture = await boxOf(shownPicture(page));
+  const inside = picture.width <= pager.width + 1 && picture.height <= pager.height + 1;
+  const touching =
+    Math.abs(picture.width - pager.width) <= 1 || Math.abs(picture.height - pager.height) <= 1;
+  if (inside && touching) return 'fitted';
+  if (picture.width > pager.width + 1 || picture.height > pager.height + 1) return 'zoomed';
+  return 'other';
+}
+
+/** Two fingers spread apart across the middle of the page area, through the touch input. */
+async function pinchOpen(page: Page): Promise<void> {
+  const centre = await centreOf(visiblePage(page).locator('.photo-pager'));
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (spread: number) => [
+    { x: centre.x - spread, y: centre.y, id: 1 },
+    { x: centre.x + spread, y: centre.y, id: 2 },
+  ];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+    for (let spread = 40; spread <= 150; spread += 10) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(spread),
+      });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const ZOOMS: Record<string, (page: Page) => Promise<void>> = {
+  'the zoom button': (page) => tap(button(page, 'Zoom')),
+  'a double tap': async (page) => {
+    const at = await centreOf(shownPicture(page));
+    await page.touchscreen.tap(at.x, at.y);
+    await page.touchscreen.tap(at.x, at.y);
+  },
+  'a pinch': pinchOpen,
+};
+
+test.describe('the phone turned while zoomed', () => {
+  for (const [how, zoom] of Object.entries(ZOOMS)) {
+    test(`after zooming by ${how}, every page fits the turned screen, and zoom covers it`, async ({
+      page: tab,
+    }) => {
+      await openViewerAt(tab, 41);
+      await zoom(tab);
+      await expect.poll(() => pictureFit(tab)).toBe('zoomed');
+
+      await tab.setViewportSize({ width: 915, height: 412 });
+      await expect.poll(() => pictureFit(tab)).toBe('fitted');
+      // Zoomed out, the controls are back.
+      await expect(appBarTitle(tab)).toHaveText('Image (41)');
+      await expect(button(tab, 'Zoom')).toBeVisible();
+      await tab.setViewportSize({ width: 412, height: 915 });
+      await expect.poll(() => pictureFit(tab)).toBe('fitted');
+      await tab.waitForTimeout(400);
+      expect(await pictureFit(tab)).toBe('fitted');
+
+      // The neighbours too, and the picture again once paged back to.
+      await page(tab, 'next');
+      await expect(appBarTitle(tab)).toHaveText('Image (40)');
+      await expect.poll(() => pictureFit(tab)).toBe('fitted');
+      await page(tab, 'previous');
+      await expect(appBarTitle(tab)).toHaveText('Image (41)');
+      await expect.poll(() => pictureFit(tab)).toBe('fitted');
+
+      // Zoom in the new shape still covers the page area, exactly.
+      await tab.setViewportSize({ width: 915, height: 412 });
+      await expect.poll(() => pictureFit(tab)).toBe('fitted');
+      await tap(button(tab, 'Zoom'));
+      const pager = await boxOf(visiblePage(tab).locator('.photo-pager'));
+      await expect
+        .poll(async () => {
+          const picture = await boxOf(shownPicture(tab));
+          return Math.min(picture.width - pager.width, picture.height - pager.height);
+        })
+        .toBeCloseTo(0, 0);
+    });
+  }
+});
+
+/**
+ * Two taps through the DevTools touch input, at `at` and then at `then`, the second sent `gapMs`
+ * after the first without waiting for the browser's answers in between. Answers the gap the
+ * page saw, from the first tap's touchend to the second one's touchstart.
+ */
+async function doubleTap(page: Page, at: Point, gapMs: number, then = at): Promise<number> {
+  await page.evaluate(() => {
+    const times: number[] = [];
+    Object.assign(window, { e2eTouches: times });
+    for (const type of ['touchstart', 'touchend'])
+      document.addEventListener(type, (e) => times.push(e.timeStamp), { capture: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const tapOnce = (spot: Point) =>
+    Promise.all([
+      cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: spot.x, y: spot.y, id: 1 }],
+      }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
+  const first = tapOnce(at);
+  await new Promise((resolve) => setTimeout(resolve, gapMs));
+  await Promise.all([first, tapOnce(then)]);
+  await cdp.detach();
+  const times = await page.evaluate(
+    () => (window as unknown as { e2eTouches: number[] }).e2eTouches,
+  );
+  return (times[2] ?? Infinity) - (times[1] ?? 0);
+}
+
+/** Notes from now on each time the action buttons come or go: true while they are shown. */
+async function noteControls(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: boolean[] = [];
+    Object.assign(window, { e2eControls: seen });
+    const note = () => {
+      const shown = document.querySelector('.viewer-actions') !== null;
+      if (seen[seen.length - 1] !== shown) seen.push(shown);
+    };
+    note();
+    new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+function controlsSeen(page: Page): Promise<boolean[]> {
+  return page.evaluate(() => (window as unknown as { e2eControls: boolean[] }).e2eControls);
+}
+
+test.describe('a tap on the zoom button and another on the photo', () => {
+  // The second where the button was (the tail of a double tap on it), or far from it.
+  for (const [gap, where, controls] of [
+    [80, 'there', 'hidden'],
+    [150, 'there', 'hidden'],
+    [250, 'there', 'hidden'],
+    [600, 'there', 'shown'],
+    [150, 'mid-photo', 'shown'],
+  ] as const) {
+    test(`${gap} ms apart, ${where}: the controls are ${controls} after the second`, async ({
+      page: tab,
+    }) => {
+      // On a loaded machine the input can arrive late: the attempt is made again from a
+      // fresh start, at most four times, until the page sees the gap asked for.
+      const seen: number[] = [];
+      for (;;) {
+        await openViewerAt(tab, 41);
+        await noteControls(tab);
+        const at = await centreOf(button(tab, 'Zoom'));
+        const pager = await centreOf(visiblePage(tab).locator('.photo-pager'));
+        const gapSeen = await doubleTap(tab, at, gap, where === 'there' ? at : pager);
+        if (Math.abs(gapSeen - gap) <= 40) break;
+        seen.push(Math.round(gapSeen));
+        if (seen.length === 4) throw new Error(`No taps ${gap} ms apart: ${seen.join(', ')} ms`);
+      }
+      await tab.waitForTimeout(600);
+      // Zoomed by the first tap either way.
+      expect(await pictureFit(tab)).toBe('zoomed');
+      if (controls === 'hidden') {
+        // Not even for a moment: the second tap did nothing.
+        expect(await controlsSeen(tab)).toEqual([true, false]);
+        await expect(appBar(tab)).toHaveCount(0);
+        await expect(button(tab, 'Share')).toHaveCount(0);
+        // A tap of its own on the photo still brings them back.
+        await tab.touchscreen.tap(200, 450);
+      } else {
+        // Back, and no button that came up under the finger took the tap as well.
+        expect(await controlsSeen(tab)).toEqual([true, false, true]);
+      }
+      await expect(appBarTitle(tab)).toHaveText('Image (41)');
+      await expect(button(tab, 'Share')).toBeVisible();
+    });
+  }
 });

@@ -11,10 +11,10 @@ import type { PagePosition } from '../page-position';
 import { GalleryBannerSlot } from './banner-slot';
 import { CropStage } from './crop-stage';
 import { DialogSlot, useDialogsLoadedWhenQuiet } from './dialog-slot';
-import { PhotoPages, type PhotoPagesHandle } from './photo-pages';
+import { PhotoPages, type PhotoPagesHandle, type PhotoPress } from './photo-pages';
 import { useSharing } from './use-sharing';
 import { useWallpaperFlow } from './use-wallpaper-flow';
-import { ViewerActions } from './viewer-actions';
+import { ViewerActions, type ButtonClick } from './viewer-actions';
 import { handleViewerKey } from './viewer-keys';
 import { ViewerPaging } from './viewer-paging';
 import { viewerThemeOf } from './viewer-theme';
@@ -25,6 +25,29 @@ export { viewerWarmUps } from './warm-up';
 
 /** Taps closer together than this are one double tap. */
 const DOUBLE_TAP_MS = 500;
+/**
+ * A tap on the photo pressed this soon after the zoom button's click, where the button was, is
+ * the second half of a double tap on the button, which came down on the photo once the button
+ * had gone. Timed from the first tap's end to the second one's start, as a double tap is on the
+ * phones; the spot is the button's, widened by a fingertip's slop.
+ */
+const ZOOM_DOUBLE_TAP_MS = 300;
+const ZOOM_DOUBLE_TAP_SLOP = 24;
+
+/** Whether `press` is the tail of a double tap whose first tap was `click`. */
+function tailOfDoubleTap(click: ButtonClick | null, press: PhotoPress): boolean {
+  if (click === null) return false;
+  const since = press.at - click.at;
+  const { left, top, right, bottom } = click.area;
+  return (
+    since >= 0 &&
+    since < ZOOM_DOUBLE_TAP_MS &&
+    press.x >= left - ZOOM_DOUBLE_TAP_SLOP &&
+    press.x <= right + ZOOM_DOUBLE_TAP_SLOP &&
+    press.y >= top - ZOOM_DOUBLE_TAP_SLOP &&
+    press.y <= bottom + ZOOM_DOUBLE_TAP_SLOP
+  );
+}
 
 export interface ImageViewerProps {
   readonly startIndex: number;
@@ -63,6 +86,7 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   // The crop screen's close button sits where the pages' back button comes: the second tap of
   // a double tap on it must not leave the viewer as well.
   const cropClosedAt = useRef(Number.NEGATIVE_INFINITY);
+  const zoomClick = useRef<ButtonClick | null>(null);
   const { state } = wallpaper;
   const image = images[currentIndex];
   const title = image?.title ?? '';
@@ -81,7 +105,8 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
 
   useDialogsLoadedWhenQuiet();
 
-  const zoomIn = () => {
+  const zoomIn = (click?: ButtonClick) => {
+    zoomClick.current = click ?? null;
     // The buttons go with the controls: the focus moves to the pages, where − or Escape zooms
     // back out.
     pages.current?.focus();
@@ -145,7 +170,10 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
         connectivity={platform.connectivity}
         background={controlsVisible ? theme.screenBackground : '#000'}
         shared
-        onTap={() => setControlsVisible((visible) => !visible)}
+        onTap={(press) => {
+          if (tailOfDoubleTap(zoomClick.current, press)) return;
+          setControlsVisible((visible) => !visible);
+        }}
         onZoomedOut={() => setControlsVisible(true)}
         onPageChange={setCurrentIndex}
       />

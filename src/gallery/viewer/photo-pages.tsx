@@ -28,7 +28,8 @@ interface PhotoPagesProps {
   readonly background: string;
   /** Whether the page shown carries its shared-element name. */
   readonly shared: boolean;
-  readonly onTap: () => void;
+  /** A tap (or click) on the photo, as it was pressed down; a drag or a swipe is no tap. */
+  readonly onTap: (press: PhotoPress) => void;
   readonly onZoomedOut: () => void;
   readonly onPageChange: (index: number) => void;
   readonly handle: Ref<PhotoPagesHandle>;
@@ -38,6 +39,15 @@ interface PhotoPagesProps {
    */
   readonly connectivity?: Connectivity;
 }
+
+/** Where and when a tap came down, from the event's own clock. */
+export interface PhotoPress {
+  readonly at: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+const NO_PRESS: PhotoPress = { at: Number.NEGATIVE_INFINITY, x: NaN, y: NaN };
 
 const BROKEN_PICTURE_GLYPH = 0xe237;
 /** What a page whose picture failed says, offline and otherwise. */
@@ -105,6 +115,30 @@ function setZoomLimit(container: HTMLElement, view: ScreenSize): void {
   container.dataset.swiperZoom = String(picture === null ? 2 : maximumRatio(picture, view));
 }
 
+function sameSize(a: ScreenSize, b: ScreenSize): boolean {
+  return a.width === b.width && a.height === b.height;
+}
+
+/**
+ * Every page back to its fitted scale, centred. The zoom library keeps one page's zoom, as a
+ * scale of the fitted picture: once the view has changed its shape (the phone turned), that
+ * scale neither fits nor covers the picture any more, and the limits are new. Zooming out also
+ * reports the zoomed-out state, so the controls come back. The other pages are reset too, in
+ * case one kept a zoom of its own (a page left in the middle of a slide).
+ */
+function fitEveryPage(pager: Swiper): void {
+  if (pager.zoom.scale !== 1) pager.zoom.out();
+  for (const slide of pager.slides) {
+    slide.classList.remove('swiper-slide-zoomed');
+    const container = slide.querySelector<HTMLElement>('.swiper-zoom-container');
+    if (container !== null && container.style.transform !== '') {
+      container.style.transform = 'translate3d(0px, 0px, 0px)';
+    }
+    const img = container?.querySelector<HTMLElement>('img');
+    if (img && img.style.transform !== '') img.style.transform = 'translate3d(0,0,0) scale(1)';
+  }
+}
+
 /**
  * One zoomable page per picture, swiped horizontally; each page 10 % wider than the view.
  *
@@ -150,7 +184,11 @@ export function PhotoPages(props: PhotoPagesProps) {
         if (pager === null) return;
         const slide = pager.slides[pager.activeIndex];
         const picture = pictureSize(slide?.querySelector('img'));
-        pager.zoom.in(picture === null ? 1 : coveringRatio(picture, viewOf(pager)));
+        // Measured to the fraction of a pixel: the pager's own size is rounded to whole
+        // pixels, and on a page area 337.5 high (the phone turned) a covering zoom taken from
+        // 338 left a hairline of background at both sides.
+        const { width, height } = pager.el.getBoundingClientRect();
+        pager.zoom.in(picture === null ? 1 : coveringRatio(picture, { width, height }));
         // The zoom library aims a zoom without a touch point at the top-left corner; a
         // covering zoom is centred.
         const container = slide?.querySelector<HTMLElement>('.swiper-zoom-container');
@@ -184,6 +222,13 @@ export function PhotoPages(props: PhotoPagesProps) {
         setZoomLimit(container, viewOf(pager));
       }
     };
+    let view: ScreenSize | null = null;
+    const resized = (pager: Swiper) => {
+      const now = viewOf(pager);
+      if (view !== null && !sameSize(view, now)) fitEveryPage(pager);
+      view = now;
+      setZoomLimits(pager);
+    };
     const build = () => {
       const pager = new Swiper(element, {
         modules: [Zoom],
@@ -201,15 +246,14 @@ export function PhotoPages(props: PhotoPagesProps) {
             const count = instance.slides.length;
             position.moveTo(count > 1 ? progress * (count - 1) : 0);
           },
-          resize: setZoomLimits,
-          tap: () => latest.current.onTap(),
+          resize: resized,
           zoomChange(_instance, scale) {
             if (scale <= 1) latest.current.onZoomedOut();
           },
         },
       });
       swiper.current = pager;
-      setZoomLimits(pager);
+      resized(pager);
     };
     const stopLanding = afterFlight(() => {
       setLanded(true);
@@ -222,6 +266,12 @@ export function PhotoPages(props: PhotoPagesProps) {
     };
   }, [first, position, latest]);
 
+  // The photo's tap goes by the click, not by the release of the finger: on the release the
+  // controls would come up under the finger, and the click that follows would press whichever
+  // button came there. The pager lets no click through after a swipe, and marks one after a
+  // drag of the zoomed picture as handled.
+  const press = useRef<PhotoPress>(NO_PRESS);
+
   return (
     // Focusable, so that the keys of the viewer (arrows, + and −, Escape) still reach it while
     // the controls are hidden; a screen reader reads the page shown, never its neighbours.
@@ -233,6 +283,16 @@ export function PhotoPages(props: PhotoPagesProps) {
       role="group"
       aria-roledescription="carousel"
       aria-label={PAGES_LABEL}
+      onPointerDownCapture={(event) => {
+        if (event.isPrimary) {
+          press.current = { at: event.timeStamp, x: event.clientX, y: event.clientY };
+        }
+      }}
+      onClick={(event) => {
+        if (swiper.current !== null && !event.defaultPrevented) {
+          latest.current.onTap(press.current);
+        }
+      }}
     >
       <div ref={pagerRef} className="swiper photo-pager">
         {/* Until the library takes over, the wrapper shows the first page by itself. */}

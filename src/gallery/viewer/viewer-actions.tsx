@@ -7,11 +7,17 @@ export const SHARE_GLYPH = 0xe593;
 export const WALLPAPER_GLYPH = 0xe6ca;
 export const SET_AS_WALLPAPER = 'SET AS WALLPAPER';
 
+export interface ButtonClick {
+  readonly at: number;
+  readonly area: Pick<DOMRect, 'left' | 'top' | 'right' | 'bottom'>;
+}
+
 interface ViewerActionsProps {
   readonly canSetWallpaper: boolean;
   readonly shareRef: Ref<HTMLButtonElement>;
   readonly wallpaperRef?: Ref<HTMLButtonElement>;
-  readonly onZoom: () => void;
+  /** Given the moment of the click, from the event's own clock, and where the button was. */
+  readonly onZoom: (click: ButtonClick) => void;
   readonly onShare: () => void;
   readonly onSetWallpaper: () => void;
 }
@@ -33,7 +39,13 @@ export function ViewerActions({
 }: ViewerActionsProps) {
   return (
     <div className="viewer-actions">
-      <ViewerFab variant="round" label="Zoom" onClick={onZoom}>
+      <ViewerFab
+        variant="round"
+        label="Zoom"
+        onClick={(event) =>
+          onZoom({ at: event.timeStamp, area: event.currentTarget.getBoundingClientRect() })
+        }
+      >
         <Icon codePoint={ZOOM_GLYPH} />
       </ViewerFab>
       <ViewerFab variant="round" label="Share" buttonRef={shareRef} onClick={onShare}>

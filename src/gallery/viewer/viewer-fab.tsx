@@ -1,5 +1,5 @@
 import { useTheme, type Theme } from '@mui/material/styles';
-import type { CSSProperties, ReactNode, Ref } from 'react';
+import type { CSSProperties, MouseEvent as ReactMouseEvent, ReactNode, Ref } from 'react';
 
 interface FabLooks {
   readonly round: CSSProperties;
@@ -41,7 +41,7 @@ interface ViewerFabProps {
   readonly variant: 'round' | 'extended';
   readonly label?: string;
   readonly className?: string;
-  readonly onClick: () => void;
+  readonly onClick: (event: ReactMouseEvent<HTMLButtonElement>) => void;
   readonly buttonRef?: Ref<HTMLButtonElement>;
   readonly children: ReactNode;
 }
