@@ -10,7 +10,9 @@ import {
   back,
   type Box,
   dashboardTile,
+  failOnPageErrors,
   openApp,
+  pagerAtRest,
   type Point,
   shownPicture,
   swipe,
@@ -30,27 +32,6 @@ function button(page: Page, name: string): Locator {
 
 function messageBar(page: Page): Locator {
   return page.getByRole('status').filter({ visible: true });
-}
-
-/** Waits until the pager has stopped sliding, as a person waits before the next swipe. */
-async function pagerAtRest(page: Page): Promise<void> {
-  await visiblePage(page)
-    .locator('.swiper-wrapper')
-    .evaluate(
-      (wrapper) =>
-        new Promise<void>((resolve) => {
-          let last = NaN;
-          let still = 0;
-          const look = () => {
-            const x = wrapper.getBoundingClientRect().x;
-            still = x === last ? still + 1 : 0;
-            last = x;
-            if (still >= 3) resolve();
-            else requestAnimationFrame(look);
-          };
-          requestAnimationFrame(look);
-        }),
-    );
 }
 
 /** Opens gallery 3 and the viewer at picture `n` of it, the opening flight landed. */
@@ -87,15 +68,7 @@ function fetchedByCode(route: Route): boolean {
 }
 
 // Nothing here may throw, whatever is broken.
-const pageErrors = new WeakMap<Page, string[]>();
-test.beforeEach(({ page }) => {
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (error) => errors.push(error.message));
-});
-test.afterEach(({ page }) => {
-  expect(pageErrors.get(page)).toEqual([]);
-});
+failOnPageErrors();
 
 test.describe('a picture that fails', () => {
   test('a missing picture says so, and is asked for again when paged back to', async ({
