@@ -119,6 +119,20 @@ test.describe('one tap, one opening', () => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
+    // On the page's own clock: when each finger came down, and when the stack first came to
+    // rest with the gallery over the dashboard (from then on a tap on the grid is a new tap).
+    await page.addInitScript(() => {
+      const log = { touches: [] as number[], restAt: Number.POSITIVE_INFINITY };
+      Object.assign(window, { e2eStorm: log });
+      document.addEventListener('touchstart', (e) => log.touches.push(e.timeStamp), true);
+      new MutationObserver(() => {
+        if (log.restAt !== Number.POSITIVE_INFINITY) return;
+        const navigator = document.querySelector('div.navigator');
+        if (navigator === null || navigator.hasAttribute('data-transiting')) return;
+        if (document.querySelectorAll('div.navigator-page').length < 2) return;
+        log.restAt = performance.now();
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
     // A slow phone: the start's long tasks hold the taps back and hand them over in a burst.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -136,8 +150,20 @@ test.describe('one tap, one opening', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // Several taps went in before the gallery came (how many depends on the machine).
     expect(taps).toBeGreaterThanOrEqual(2);
-    await expect(appBarTitle(page)).toHaveText('Gallery 3');
     await page.waitForTimeout(600);
+    await stackSettled(page);
+    const { touches, restAt } = await page.evaluate(
+      () => (window as unknown as { e2eStorm: { touches: number[]; restAt: number } }).e2eStorm,
+    );
+    // One gallery, whatever the burst. A picture over it only from a tap made once it was at
+    // rest (a loaded test machine can send one late): none made during the start or the
+    // gallery's slide may open one. A frame's leeway: the stack takes taps from its slide's
+    // end, a frame before the page says it is at rest.
+    const lateTap = touches.some((t) => t >= restAt - 20);
+    const pictureOpened = (await viewer(page).count()) > 0;
+    if (!lateTap) expect(pictureOpened).toBe(false);
+    if (pictureOpened) await back(page);
+    await expect(appBarTitle(page)).toHaveText('Gallery 3');
     await stackSettled(page);
     await expect(navigatorPages(page)).toHaveCount(2);
     await expect(viewer(page)).toHaveCount(0);
