@@ -246,3 +246,49 @@ export function failOnPageErrors(): void {
     expect(errors.get(page)).toEqual([]);
   });
 }
+
+/** The width and height a JPEG declares in its frame header. */
+export function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes.readUInt16BE(at);
+    const length = bytes.readUInt16BE(at + 2);
+    // SOF0..SOF15 carry the size, except DHT (C4), JPG (C8) and DAC (CC).
+    if (marker >= 0xffc0 && marker <= 0xffcf && ![0xffc4, 0xffc8, 0xffcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error('no frame header');
+}
+
+/**
+ * Two taps through the DevTools touch input, at `at` and then at `then`, the second sent `gapMs`
+ * after the first without waiting for the browser's answers in between. Answers the gap the
+ * page saw, from the first tap's touchend to the second one's touchstart.
+ */
+export async function doubleTap(page: Page, at: Point, gapMs: number, then = at): Promise<number> {
+  await page.evaluate(() => {
+    const times: number[] = [];
+    Object.assign(window, { e2eTouches: times });
+    for (const type of ['touchstart', 'touchend'])
+      document.addEventListener(type, (e) => times.push(e.timeStamp), { capture: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const tapOnce = (spot: Point) =>
+    Promise.all([
+      cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: spot.x, y: spot.y, id: 1 }],
+      }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
+  const first = tapOnce(at);
+  await new Promise((resolve) => setTimeout(resolve, gapMs));
+  await Promise.all([first, tapOnce(then)]);
+  await cdp.detach();
+  const times = await page.evaluate(
+    () => (window as unknown as { e2eTouches: number[] }).e2eTouches,
+  );
+  return (times[2] ?? Infinity) - (times[1] ?? 0);
+}

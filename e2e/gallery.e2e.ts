@@ -13,6 +13,7 @@ import {
   shownPicture,
   failOnPageErrors,
   pagerAtRest,
+  jpegSize,
 } from './driver';
 
 function tiles(page: Page): Locator {
@@ -104,22 +105,6 @@ async function holdDrag(page: Page, from: Point, to: Point) {
       await session.detach();
     },
   };
-}
-
-/** The width and height a JPEG declares in its frame header. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  expect(bytes.subarray(0, 2).toString('hex')).toBe('ffd8');
-  let at = 2;
-  while (at < bytes.length) {
-    const marker = bytes.readUInt16BE(at);
-    const length = bytes.readUInt16BE(at + 2);
-    // SOF0..SOF15 carry the size, except DHT (C4), JPG (C8) and DAC (CC).
-    if (marker >= 0xffc0 && marker <= 0xffcf && ![0xffc4, 0xffc8, 0xffcc].includes(marker)) {
-      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    }
-    at += 2 + length;
-  }
-  throw new Error('no frame header');
 }
 
 // Nothing on these paths may throw, view transitions included.
@@ -483,7 +468,9 @@ test.describe('set as wallpaper', () => {
     await page.waitForTimeout(500);
     expect(downloads).toHaveLength(1);
     expect(downloads[0]?.name).toBe('cropped_image.jpg');
-    const size = jpegSize(downloads[0]?.bytes ?? Buffer.alloc(0));
+    const bytes = downloads[0]?.bytes ?? Buffer.alloc(0);
+    expect(bytes.subarray(0, 2).toString('hex')).toBe('ffd8');
+    const size = jpegSize(bytes);
     const screen = page.viewportSize() ?? { width: 412, height: 915 };
     expect(size.width / size.height).toBeCloseTo(screen.width / screen.height, 1);
   });

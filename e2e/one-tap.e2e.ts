@@ -13,43 +13,13 @@ import {
   stackSettled,
   type Point,
   visiblePage,
+  doubleTap,
 } from './driver';
 
 async function centreOf(locator: Locator): Promise<Point> {
   const box = await locator.boundingBox();
   if (box === null) throw new Error('not laid out');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/**
- * Two taps on one spot through the DevTools touch input, the second sent `gapMs` after the
- * first without waiting for the browser's answers in between. Answers the gap the page saw, from
- * the first tap's touchend to the second one's touchstart.
- */
-async function doubleTap(page: Page, at: Point, gapMs: number): Promise<number> {
-  await page.evaluate(() => {
-    const times: number[] = [];
-    Object.assign(window, { e2eTouches: times });
-    for (const type of ['touchstart', 'touchend'])
-      document.addEventListener(type, (e) => times.push(e.timeStamp), { capture: true });
-  });
-  const cdp = await page.context().newCDPSession(page);
-  const tapOnce = () =>
-    Promise.all([
-      cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [{ x: at.x, y: at.y, id: 1 }],
-      }),
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-    ]);
-  const first = tapOnce();
-  await new Promise((resolve) => setTimeout(resolve, gapMs));
-  await Promise.all([first, tapOnce()]);
-  await cdp.detach();
-  const times = await page.evaluate(
-    () => (window as unknown as { e2eTouches: number[] }).e2eTouches,
-  );
-  return (times[2] ?? Infinity) - (times[1] ?? 0);
 }
 
 /**

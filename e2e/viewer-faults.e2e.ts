@@ -18,6 +18,8 @@ import {
   swipe,
   tap,
   visiblePage,
+  jpegSize,
+  doubleTap,
 } from './driver';
 
 const FULL_PICTURES = /\/downloaded_assets\/.+\.jpg$/;
@@ -253,20 +255,6 @@ test.describe('sharing off the happy path', () => {
   });
 });
 
-/** The width and height a JPEG declares in its frame header. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  let at = 2;
-  while (at < bytes.length) {
-    const marker = bytes.readUInt16BE(at);
-    const length = bytes.readUInt16BE(at + 2);
-    if (marker >= 0xffc0 && marker <= 0xffcf && ![0xffc4, 0xffc8, 0xffcc].includes(marker)) {
-      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    }
-    at += 2 + length;
-  }
-  throw new Error('no frame header');
-}
-
 test.describe('wallpaper off the happy path', () => {
   test('a corrupt picture gives a message and the pages back, not a blank crop screen', async ({
     page: tab,
@@ -447,37 +435,6 @@ test.describe('the phone turned while zoomed', () => {
     });
   }
 });
-
-/**
- * Two taps through the DevTools touch input, at `at` and then at `then`, the second sent `gapMs`
- * after the first without waiting for the browser's answers in between. Answers the gap the
- * page saw, from the first tap's touchend to the second one's touchstart.
- */
-async function doubleTap(page: Page, at: Point, gapMs: number, then = at): Promise<number> {
-  await page.evaluate(() => {
-    const times: number[] = [];
-    Object.assign(window, { e2eTouches: times });
-    for (const type of ['touchstart', 'touchend'])
-      document.addEventListener(type, (e) => times.push(e.timeStamp), { capture: true });
-  });
-  const cdp = await page.context().newCDPSession(page);
-  const tapOnce = (spot: Point) =>
-    Promise.all([
-      cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [{ x: spot.x, y: spot.y, id: 1 }],
-      }),
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-    ]);
-  const first = tapOnce(at);
-  await new Promise((resolve) => setTimeout(resolve, gapMs));
-  await Promise.all([first, tapOnce(then)]);
-  await cdp.detach();
-  const times = await page.evaluate(
-    () => (window as unknown as { e2eTouches: number[] }).e2eTouches,
-  );
-  return (times[2] ?? Infinity) - (times[1] ?? 0);
-}
 
 /** Notes from now on each time the action buttons come or go: true while they are shown. */
 async function noteControls(page: Page): Promise<void> {
