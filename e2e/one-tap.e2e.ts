@@ -85,22 +85,33 @@ test.describe('one tap, one opening', () => {
     page,
   }) => {
     // The app's code arrives late, as on a slow line: a person taps again and again meanwhile.
+    // It comes a while after the third tap, however slowly a loaded machine sends them.
+    let codeLetThrough = () => undefined as void;
+    const thirdTap = new Promise<void>((resolve) => (codeLetThrough = resolve));
     await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await thirdTap;
+      await new Promise((resolve) => setTimeout(resolve, 300));
       await route.continue();
     });
-    // On the page's own clock: when each finger came down, and when the stack first came to
-    // rest with the gallery over the dashboard (from then on a tap on the grid is a new tap).
+    // On the page's own clock: when each finger lifted (a tap's click is made then), and when
+    // the gallery's slide over the dashboard ended (from then on a tap on the grid is a new tap).
     await page.addInitScript(() => {
-      const log = { touches: [] as number[], restAt: Number.POSITIVE_INFINITY };
+      const log = { lifts: [] as number[], restAt: Number.POSITIVE_INFINITY };
       Object.assign(window, { e2eStorm: log });
-      document.addEventListener('touchstart', (e) => log.touches.push(e.timeStamp), true);
+      document.addEventListener('touchend', (e) => log.lifts.push(e.timeStamp), true);
+      const watched = new WeakSet<Element>();
       new MutationObserver(() => {
-        if (log.restAt !== Number.POSITIVE_INFINITY) return;
-        const navigator = document.querySelector('div.navigator');
-        if (navigator === null || navigator.hasAttribute('data-transiting')) return;
-        if (document.querySelectorAll('div.navigator-page').length < 2) return;
-        log.restAt = performance.now();
+        for (const slid of document.querySelectorAll('div.navigator-page-pushed')) {
+          if (watched.has(slid)) continue;
+          watched.add(slid);
+          const slides = slid.getAnimations();
+          void Promise.all(slides.map((a) => a.finished)).then(() => {
+            const ends = slides.map(
+              (a) => Number(a.startTime) + Number(a.effect?.getComputedTiming().endTime),
+            );
+            log.restAt = Math.min(log.restAt, Math.max(...ends));
+          });
+        }
       }).observe(document, { subtree: true, childList: true, attributes: true });
     });
     // A slow phone: the start's long tasks hold the taps back and hand them over in a burst.
@@ -115,21 +126,21 @@ test.describe('one tap, one opening', () => {
     while ((await navigatorPages(page).count()) < 2 && taps < 60) {
       await page.touchscreen.tap(at.x, at.y);
       taps += 1;
+      if (taps === 3) codeLetThrough();
       await page.waitForTimeout(100);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // Several taps went in before the gallery came (how many depends on the machine).
-    expect(taps).toBeGreaterThanOrEqual(2);
+    expect(taps).toBeGreaterThanOrEqual(3);
     await page.waitForTimeout(600);
     await stackSettled(page);
-    const { touches, restAt } = await page.evaluate(
-      () => (window as unknown as { e2eStorm: { touches: number[]; restAt: number } }).e2eStorm,
+    const { lifts, restAt } = await page.evaluate(
+      () => (window as unknown as { e2eStorm: { lifts: number[]; restAt: number } }).e2eStorm,
     );
-    // One gallery, whatever the burst. A picture over it only from a tap made once it was at
-    // rest (a loaded test machine can send one late): none made during the start or the
-    // gallery's slide may open one. A frame's leeway: the stack takes taps from its slide's
-    // end, a frame before the page says it is at rest.
-    const lateTap = touches.some((t) => t >= restAt - 20);
+    // One gallery, whatever the burst. A picture over it only from a tap made once its slide
+    // had ended (a loaded test machine can send one that late): none made during the start or
+    // the slide may open one, however late the busy page handles it.
+    const lateTap = lifts.some((t) => t >= restAt);
     const pictureOpened = (await viewer(page).count()) > 0;
     if (!lateTap) expect(pictureOpened).toBe(false);
     if (pictureOpened) await back(page);

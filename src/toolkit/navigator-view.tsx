@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useMemo,
+  useReducer,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -137,25 +138,39 @@ const COVERED = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
 const HELD = { visibility: 'hidden' } as const;
 
 /**
- * Runs `done` once the element's own animations have ended, at once when it runs none. Without
- * the Web Animations API it listens for the animation's end event instead.
+ * When `animation` ends on its timeline (the clock of `Event.timeStamp`), or null when it has
+ * not started or runs on no timeline.
  */
-function afterAnimations(el: HTMLElement, done: () => void): () => void {
+function endOnTimeline(animation: Animation): number | null {
+  const start = animation.startTime;
+  const end = animation.effect?.getComputedTiming().endTime;
+  if (start === null || typeof start !== 'number' || typeof end !== 'number') return null;
+  return start + end / (animation.playbackRate || 1);
+}
+
+/**
+ * Runs `done` once the element's own animations have ended, at once when it runs none, with
+ * the moment they ended on the events' clock (null when it cannot be told). Without the Web
+ * Animations API it listens for the animation's end event instead.
+ */
+function afterAnimations(el: HTMLElement, done: (endedAt: number | null) => void): () => void {
   if (typeof el.getAnimations !== 'function') {
     const onEnd = (e: Event) => {
-      if (e.target === el) done();
+      if (e.target === el) done(null);
     };
     el.addEventListener('animationend', onEnd);
     return () => el.removeEventListener('animationend', onEnd);
   }
   const animations = el.getAnimations();
   if (animations.length === 0) {
-    done();
+    done(null);
     return () => undefined;
   }
   let live = true;
   void Promise.allSettled(animations.map((a) => a.finished)).then(() => {
-    if (live) done();
+    if (!live) return;
+    const ends = animations.map(endOnTimeline);
+    done(ends.includes(null) ? null : Math.max(...(ends as number[])));
   });
   return () => {
     live = false;
@@ -176,6 +191,11 @@ interface StackSeen {
  */
 export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorViewProps) {
   const pages = useSignal(navigator, () => navigator.pages);
+  // The stack is followed from the first commit on as well: a push made right after it (a tap
+  // on the launch screen, performed by the live dashboard's commit) is drawn at once, not only
+  // once the passive effects (where the subscription above is made) have run.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => navigator.subscribe(redraw), [navigator]);
 
   useEffect(() => guardSidewaysDrags(pageDocument()), []);
   const transitions = viewTransitionsSupported();
@@ -185,6 +205,12 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   // slide ends, before the render that follows (a tap on the page at rest in between counts).
   const transitingNow = useRef(false);
   const viewTransitionsNow = useRef(0);
+  // When the last slide in or out ended, on the events' clock: a tap made before then is
+  // stopped even when it is handled later (a busy main thread hands taps over late).
+  const slidEndedAt = useRef(Number.NEGATIVE_INFINITY);
+  const slideEnded = useCallback((endedAt: number | null) => {
+    if (endedAt !== null) slidEndedAt.current = Math.max(slidEndedAt.current, endedAt);
+  }, []);
 
   useEffect(() => {
     if (!viewTransitionsSupported()) return;
@@ -214,7 +240,8 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
     return route !== undefined && slidesIn(route, index) && !entered.has(route.id);
   };
   const onEntered = useCallback(
-    (id: number) => {
+    (id: number, endedAt: number | null) => {
+      slideEnded(endedAt);
       if (navigator.top.id === id && viewTransitionsNow.current === 0) {
         transitingNow.current = false;
       }
@@ -224,7 +251,7 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
           : new Set([...old, id].filter((e) => navigator.pages.some((p) => p.id === e))),
       );
     },
-    [navigator],
+    [navigator, slideEnded],
   );
 
   // Popped pages that slid in slide out again; found while rendering, so that not one frame
@@ -242,8 +269,11 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
     setSeen({ pages, shown });
   }
   const onGone = useCallback(
-    (id: number) => setLeaving((old) => old.filter((route) => route.id !== id)),
-    [],
+    (id: number, endedAt: number | null) => {
+      slideEnded(endedAt);
+      setLeaving((old) => old.filter((route) => route.id !== id));
+    },
+    [slideEnded],
   );
 
   // The page in view is the top one that is not held back; a page is visible when it is that
@@ -269,7 +299,9 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
   useLayoutEffect(() => {
     transitingNow.current = transiting;
   });
-  useEffect(() => {
+  // From the commit on, not after the first paint: taps queued while the app was busy can be
+  // handed over before the passive effects run.
+  useLayoutEffect(() => {
     const el = view.current;
     if (el === null) return undefined;
     // A click on a page that is no longer the stack's top is stopped too: one that comes after a
@@ -282,7 +314,8 @@ export function NavigatorView({ navigator, wrapPage = unwrapped }: NavigatorView
       return page.getAttribute(PAGE_ID_ATTRIBUTE) !== String(navigator.top.id);
     };
     const stopTap = (event: Event) => {
-      if (!transitingNow.current && !offTop(event)) return;
+      const madeWhileSliding = event.timeStamp < slidEndedAt.current;
+      if (!transitingNow.current && !madeWhileSliding && !offTop(event)) return;
       event.preventDefault();
       event.stopPropagation();
     };
@@ -358,14 +391,14 @@ function StackPage({
   style: CSSProperties | undefined;
   hidden: boolean;
   interactive: boolean;
-  onSettled: ((id: number) => void) | null;
+  onSettled: ((id: number, endedAt: number | null) => void) | null;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (onSettled === null || el === null) return undefined;
-    return afterAnimations(el, () => onSettled(route.id));
+    return afterAnimations(el, (endedAt) => onSettled(route.id, endedAt));
   }, [onSettled, route.id, className]);
   return (
     <div
