@@ -64,6 +64,17 @@ function downloads(page: Page): string[] {
   return names;
 }
 
+/** The picture downloads of the app's code (sharing, wallpaper) that the page called off. */
+function calledOffDownloads(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.resourceType() === 'fetch' && FULL_PICTURES.test(request.url())) {
+      urls.push(request.url());
+    }
+  });
+  return urls;
+}
+
 /** A picture's bytes asked for by the app's code (sharing, wallpaper), not by an element. */
 function fetchedByCode(route: Route): boolean {
   return route.request().resourceType() === 'fetch';
@@ -219,6 +230,7 @@ test.describe('sharing off the happy path', () => {
     page: tab,
   }) => {
     const saved = downloads(tab);
+    const calledOff = calledOffDownloads(tab);
     const bytes = await holdFetchedPictures(tab);
     await openViewerAt(tab, 41);
     await tap(button(tab, 'Share'));
@@ -227,6 +239,8 @@ test.describe('sharing off the happy path', () => {
     await back(tab);
     await expect(tab.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
     await expect(appBarTitle(tab)).toHaveText('Image (41)');
+    // Its download is stopped, not left running on a slow line.
+    await expect.poll(() => calledOff).toHaveLength(1);
     bytes.release();
     await tab.waitForTimeout(500);
     expect(await shares(tab)).toEqual([]);
@@ -242,12 +256,14 @@ test.describe('sharing off the happy path', () => {
     // The dialog's code never comes, so back leaves the viewer itself.
     await tab.route(/\/assets\/viewer-dialogs-[\w-]+\.js$/, () => undefined);
     const saved = downloads(tab);
+    const calledOff = calledOffDownloads(tab);
     const bytes = await holdFetchedPictures(tab);
     await openViewerAt(tab, 41);
     await tap(button(tab, 'Share'));
     await expect.poll(bytes.held).toBe(1);
     await back(tab);
     await expect(appBarTitle(tab)).toHaveText('Gallery 3');
+    await expect.poll(() => calledOff).toHaveLength(1);
     bytes.release();
     await tab.waitForTimeout(500);
     expect(await shares(tab)).toEqual([]);
@@ -272,6 +288,23 @@ test.describe('wallpaper off the happy path', () => {
     await expect(button(tab, 'SET AS WALLPAPER')).toBeVisible();
     await expect(appBarTitle(tab)).toHaveText('Image (41)');
     await expect(visiblePage(tab).getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('leaving the viewer while the picture is on its way stops its download, and no crop comes', async ({
+    page: tab,
+  }) => {
+    const calledOff = calledOffDownloads(tab);
+    const bytes = await holdFetchedPictures(tab);
+    await openViewerAt(tab, 41);
+    await tap(button(tab, 'SET AS WALLPAPER'));
+    await expect.poll(bytes.held).toBe(1);
+    await back(tab);
+    await expect(appBarTitle(tab)).toHaveText('Gallery 3');
+    await expect.poll(() => calledOff).toHaveLength(1);
+    bytes.release();
+    await tab.waitForTimeout(500);
+    await expect(appBarTitle(tab)).toHaveText('Gallery 3');
+    await expect(tab.locator('.crop-area')).toHaveCount(0);
   });
 
   test('the phone turned in the middle of a crop gives a wallpaper of its new shape', async ({

@@ -43,4 +43,19 @@ describe('the web asset bundle', () => {
     );
     expect([...(await bundle.load('/pictures/a.jpg'))]).toEqual([1, 2, 3]);
   });
+
+  it("stops the download when its signal is aborted, failing with the signal's reason", async () => {
+    const fetched = vi.fn(
+      (_: URL, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
+        }),
+    );
+    vi.stubGlobal('fetch', fetched);
+    const leaving = new AbortController();
+    const load = bundle.load('pictures/a.jpg', leaving.signal);
+    leaving.abort(new Error('viewer left'));
+    await expect(load).rejects.toThrow('viewer left');
+    expect(fetched.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
+  });
 });

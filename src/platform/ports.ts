@@ -162,8 +162,11 @@ export interface AnalyticsPlatform {
 
 /** The pictures that ship with the app. */
 export interface AssetBundle {
-  /** The bytes of a shipped file; `asset` is its path relative to the app's base. */
-  load(asset: string): Promise<Uint8Array>;
+  /**
+   * The bytes of a shipped file; `asset` is its path relative to the app's base. Once `signal`
+   * is aborted the download stops and the promise rejects with the signal's reason.
+   */
+  load(asset: string, signal?: AbortSignal): Promise<Uint8Array>;
 }
 
 /** The app's temporary directory. */

@@ -17,19 +17,28 @@ import type {
   WallpaperSetter,
 } from '../platform/ports';
 
-/** Shipped files by path; a missing one fails, and `failure` makes every load fail. */
+/**
+ * Shipped files by path; a missing one fails, and `failure` makes every load fail. A load
+ * answers in a later microtask, and rejects with the signal's reason if it was aborted by then.
+ */
 export class FakeAssetBundle implements AssetBundle {
   readonly files = new Map<string, Uint8Array>();
   readonly loaded: string[] = [];
+  /** Loads stopped by their signal. */
+  readonly aborted: string[] = [];
   failure: Error | null = null;
 
-  load(asset: string): Promise<Uint8Array> {
+  async load(asset: string, signal?: AbortSignal): Promise<Uint8Array> {
     this.loaded.push(asset);
-    if (this.failure !== null) return Promise.reject(this.failure);
+    await Promise.resolve();
+    if (signal?.aborted === true) {
+      this.aborted.push(asset);
+      throw signal.reason;
+    }
+    if (this.failure !== null) throw this.failure;
     const bytes = this.files.get(asset);
-    return bytes === undefined
-      ? Promise.reject(new Error(`No asset ${asset}`))
-      : Promise.resolve(bytes);
+    if (bytes === undefined) throw new Error(`No asset ${asset}`);
+    return bytes;
   }
 }
 

@@ -34,7 +34,7 @@ function harness(page: number | null) {
     anchor: () => ANCHOR,
     openDialog: () => dialog.push('open'),
     closeDialog: () => dialog.push('close'),
-    stillWanted: () => true,
+    signal: new AbortController().signal,
   };
   return { ports, request, dialog };
 }
@@ -85,13 +85,15 @@ describe('shareImage', () => {
     },
   );
 
-  it('opens no share sheet once the viewer has gone while the picture was loading', async () => {
+  it('stops the download and opens no share sheet once called off while the picture loads', async () => {
     const { ports, request, dialog } = harness(1);
-    let viewerShown = true;
-    const loading = shareImage({ ...request, stillWanted: () => viewerShown }, ports);
-    viewerShown = false;
+    const sharing = new AbortController();
+    const loading = shareImage({ ...request, signal: sharing.signal }, ports);
+    sharing.abort();
     await loading;
+    expect(ports.assetBundle.aborted).toEqual([images[1]?.asset]);
     expect(ports.shareSheet.shared).toEqual([]);
+    expect(ports.temporaryDirectory.writes).toEqual([]);
     expect(ports.debugLog.lines).toEqual([]);
     expect(dialog).toEqual(['open', 'close']);
   });

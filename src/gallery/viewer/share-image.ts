@@ -23,10 +23,11 @@ export interface SharingRequest {
   readonly openDialog: () => void;
   readonly closeDialog: () => void;
   /**
-   * False once the person has left the viewer: loading the picture can take long, and the
-   * share sheet must not open over whatever screen they went to.
+   * Aborted once the person has left the viewer or called the sharing off: loading the picture
+   * can take long; its download stops, and the share sheet must not open over whatever screen
+   * they went to.
    */
-  readonly stillWanted: () => boolean;
+  readonly signal: AbortSignal;
 }
 
 /** The name a shared picture goes by: the last segment of its asset path. */
@@ -36,18 +37,19 @@ export function sharedFileName(asset: string): string {
 
 /**
  * Shares the picture nearest to where the pager stands, as one file in the temporary
- * directory. Failures are silent (the debug log only), and the dialog closes in every case.
+ * directory. Failures are silent (the debug log only; a sharing called off is not one), and the
+ * dialog closes in every case.
  */
 export async function shareImage(request: SharingRequest, ports: SharingPorts): Promise<void> {
   request.openDialog();
   try {
     const image = request.images[request.position.nearestPage(request.images.length)];
     if (image === undefined) throw new Error('No picture to share');
-    const bytes = await ports.assetBundle.load(image.asset);
+    const bytes = await ports.assetBundle.load(image.asset, request.signal);
     const path = await ports.temporaryDirectory.writeFile(sharedFileName(image.asset), bytes);
-    if (request.stillWanted()) await ports.shareSheet.shareFiles([path], request.anchor());
+    if (!request.signal.aborted) await ports.shareSheet.shareFiles([path], request.anchor());
   } catch (error) {
-    ports.debugLog.write(String(error));
+    if (!request.signal.aborted) ports.debugLog.write(String(error));
   } finally {
     request.closeDialog();
   }

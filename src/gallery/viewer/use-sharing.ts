@@ -22,17 +22,13 @@ export function useSharing(images: readonly GalleryImage[], position: PagePositi
   const shareButton = useRef<HTMLButtonElement>(null);
   // One sharing at a time: a second tap before the dialog is up (its code may still be on its
   // way) would start a second share sheet, which the browser refuses while one is open. Back
-  // calls the sharing off, as leaving the viewer does: the sheet does not open later.
-  const current = useRef<{ wanted: boolean } | null>(null);
-  useEffect(
-    () => () => {
-      if (current.current !== null) current.current.wanted = false;
-    },
-    [],
-  );
+  // calls the sharing off, as leaving the viewer does: the picture's download stops and the
+  // sheet does not open later.
+  const current = useRef<AbortController | null>(null);
+  useEffect(() => () => current.current?.abort(), []);
   const share = () => {
     if (current.current !== null) return;
-    const sharingNow = { wanted: true };
+    const sharingNow = new AbortController();
     current.current = sharingNow;
     void shareImage(
       {
@@ -50,7 +46,7 @@ export function useSharing(images: readonly GalleryImage[], position: PagePositi
           current.current = null;
           setSharing(false);
         },
-        stillWanted: () => sharingNow.wanted,
+        signal: sharingNow.signal,
       },
       {
         assetBundle: platform.assetBundle,
@@ -63,7 +59,7 @@ export function useSharing(images: readonly GalleryImage[], position: PagePositi
   const cancel = () => {
     const sharingNow = current.current;
     if (sharingNow === null) return;
-    sharingNow.wanted = false;
+    sharingNow.abort();
     current.current = null;
     setSharing(false);
   };

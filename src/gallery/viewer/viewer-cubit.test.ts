@@ -124,3 +124,16 @@ describe('ViewerCubit after the crop', () => {
     expect(states).toEqual([{ kind: 'ViewerBusy' }, { kind: 'ViewerIdle' }]);
   });
 });
+
+describe('ViewerCubit closed while the picture loads', () => {
+  it('stops the download, and neither reports nor logs a failure', async () => {
+    const { cubit, bundle, states, debugLog } = harness();
+    bundle.files.set(ASSET, BYTES);
+    const loading = cubit.loadForCrop(ASSET, bundle);
+    cubit.close();
+    await loading;
+    expect(bundle.aborted).toEqual([ASSET]);
+    expect(states).toEqual([{ kind: 'ViewerBusy' }]);
+    expect(debugLog.lines).toEqual([]);
+  });
+});

@@ -28,6 +28,8 @@ export interface ViewerCubitPorts {
 /** Prepares a wallpaper: loads the picture, shows the crop screen, saves the crop. */
 export class ViewerCubit extends StateHolder<ViewerState> {
   readonly #ports: ViewerCubitPorts;
+  /** Calls off the picture's download under way, when the viewer goes. */
+  #loading: AbortController | null = null;
 
   constructor(ports: ViewerCubitPorts) {
     super({ kind: 'ViewerIdle' });
@@ -49,16 +51,26 @@ export class ViewerCubit extends StateHolder<ViewerState> {
   async loadForCrop(asset: string, bundle: AssetBundle): Promise<void> {
     if (this.state.kind === 'ViewerBusy' || this.state.kind === 'ViewerCropping') return;
     this.emit({ kind: 'ViewerBusy' });
+    const loading = new AbortController();
+    this.#loading = loading;
     try {
-      const bytes = await bundle.load(asset);
+      const bytes = await bundle.load(asset, loading.signal);
       this.emit({ kind: 'ViewerCropping', bytes });
     } catch (error) {
+      if (loading.signal.aborted) return;
       this.#ports.debugLog.write(String(error));
       this.emit({
         kind: 'ViewerFailed',
         message: isNetworkError(error) ? WALLPAPER_DOWNLOAD_FAILED : WALLPAPER_PREPARE_FAILED,
       });
+    } finally {
+      if (this.#loading === loading) this.#loading = null;
     }
+  }
+
+  override close(): void {
+    this.#loading?.abort();
+    super.close();
   }
 
   /** Writes the crop's bytes exactly as delivered; a failed write must not leave the viewer busy. */
