@@ -249,26 +249,36 @@ test.describe('sharing off the happy path', () => {
     await tap(button(tab, 'Share'));
     await expect.poll(() => shares(tab)).toHaveLength(1);
   });
+});
 
-  test('leaving the viewer while the picture is on its way opens no sheet over the grid', async ({
-    page: tab,
-  }) => {
-    // The dialog's code never comes, so back leaves the viewer itself.
-    await tab.route(/\/assets\/viewer-dialogs-[\w-]+\.js$/, () => undefined);
-    const saved = downloads(tab);
-    const calledOff = calledOffDownloads(tab);
-    const bytes = await holdFetchedPictures(tab);
-    await openViewerAt(tab, 41);
-    await tap(button(tab, 'Share'));
-    await expect.poll(bytes.held).toBe(1);
-    await back(tab);
-    await expect(appBarTitle(tab)).toHaveText('Gallery 3');
-    await expect.poll(() => calledOff).toHaveLength(1);
-    bytes.release();
-    await tab.waitForTimeout(500);
-    expect(await shares(tab)).toEqual([]);
-    expect(saved).toEqual([]);
+test.describe('the viewer left while the picture is on its way', () => {
+  test.beforeEach(async ({ page: tab }) => {
+    await stubShareSheet(tab);
   });
+
+  for (const action of ['Share', 'SET AS WALLPAPER']) {
+    test(`after ${action}: its download stops, and no sheet or crop comes over the grid`, async ({
+      page: tab,
+    }) => {
+      // The dialogs' code never comes, so back leaves the viewer itself.
+      await tab.route(/\/assets\/viewer-dialogs-[\w-]+\.js$/, () => undefined);
+      const saved = downloads(tab);
+      const calledOff = calledOffDownloads(tab);
+      const bytes = await holdFetchedPictures(tab);
+      await openViewerAt(tab, 41);
+      await tap(button(tab, action));
+      await expect.poll(bytes.held).toBe(1);
+      await back(tab);
+      await expect(appBarTitle(tab)).toHaveText('Gallery 3');
+      await expect.poll(() => calledOff).toHaveLength(1);
+      bytes.release();
+      await tab.waitForTimeout(500);
+      await expect(appBarTitle(tab)).toHaveText('Gallery 3');
+      expect(await shares(tab)).toEqual([]);
+      expect(saved).toEqual([]);
+      await expect(tab.locator('.crop-area')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('wallpaper off the happy path', () => {
@@ -288,23 +298,6 @@ test.describe('wallpaper off the happy path', () => {
     await expect(button(tab, 'SET AS WALLPAPER')).toBeVisible();
     await expect(appBarTitle(tab)).toHaveText('Image (41)');
     await expect(visiblePage(tab).getByRole('progressbar')).toHaveCount(0);
-  });
-
-  test('leaving the viewer while the picture is on its way stops its download, and no crop comes', async ({
-    page: tab,
-  }) => {
-    const calledOff = calledOffDownloads(tab);
-    const bytes = await holdFetchedPictures(tab);
-    await openViewerAt(tab, 41);
-    await tap(button(tab, 'SET AS WALLPAPER'));
-    await expect.poll(bytes.held).toBe(1);
-    await back(tab);
-    await expect(appBarTitle(tab)).toHaveText('Gallery 3');
-    await expect.poll(() => calledOff).toHaveLength(1);
-    bytes.release();
-    await tab.waitForTimeout(500);
-    await expect(appBarTitle(tab)).toHaveText('Gallery 3');
-    await expect(tab.locator('.crop-area')).toHaveCount(0);
   });
 
   test('the phone turned in the middle of a crop gives a wallpaper of its new shape', async ({
