@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { inAppLook } from '../../test-support/render-shell';
 import {
   createMessageRelay,
   MessageRelayContext,
@@ -29,10 +30,12 @@ function Speaker({ name, said }: { name: string; said: Map<string, Say> }) {
 
 function stack(relay: MessageRelay | null, names: readonly string[], said: Map<string, Say>) {
   const screens = names.map((n) => <Screen key={n} name={n} said={said} />);
-  return relay === null ? (
-    <>{screens}</>
-  ) : (
-    <MessageRelayContext.Provider value={relay}>{screens}</MessageRelayContext.Provider>
+  return inAppLook(
+    relay === null ? (
+      <>{screens}</>
+    ) : (
+      <MessageRelayContext.Provider value={relay}>{screens}</MessageRelayContext.Provider>
+    ),
   );
 }
 
