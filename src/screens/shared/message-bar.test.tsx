@@ -1,8 +1,12 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ManualClock, ManualTimers } from '../../test-support/fake-platform';
 import { inAppLook } from '../../test-support/render-shell';
+import { TimersProvider } from '../../toolkit/timers-context';
 import {
   createMessageRelay,
+  MESSAGE_BAR_EXIT_MS,
+  MESSAGE_BAR_MS,
   MessageRelayContext,
   ScreenMessenger,
   useMessageBar,
@@ -65,5 +69,86 @@ describe('a message for the screen the user is on', () => {
     act(() => said.get('product')?.('Added to cart'));
     expect(barOf('product')?.textContent).toBe('Added to cart');
     expect(barOf('recommended')).toBeNull();
+  });
+});
+
+/** A screen whose messenger runs on manual timers; answers its `showMessage`. */
+function timedScreen() {
+  const timers = new ManualTimers(new ManualClock());
+  let say: ReturnType<typeof useMessageBar>['showMessage'] = () => undefined;
+  function Say() {
+    say = useMessageBar().showMessage;
+    return null;
+  }
+  render(
+    inAppLook(
+      <TimersProvider value={timers}>
+        <ScreenMessenger>
+          <Say />
+        </ScreenMessenger>
+      </TimersProvider>,
+    ),
+  );
+  return { timers, say: (m: Parameters<typeof say>[0]) => act(() => say(m)) };
+}
+
+const bar = () => screen.queryByRole('status');
+const after = (timers: ManualTimers, ms: number) => act(() => timers.advance(ms));
+
+describe('a message bar', () => {
+  it('closes after its time, fades out, and goes', () => {
+    const { timers, say } = timedScreen();
+    say({ text: 'Saved', colouring: 'primary' });
+    expect(bar()?.textContent).toBe('Saved');
+    after(timers, MESSAGE_BAR_MS - 1);
+    expect(bar()?.getAttribute('data-open')).toBe('true');
+    after(timers, 1);
+    // Closed: fading out, still there until the fade is over.
+    expect(bar()?.getAttribute('data-open')).toBe('false');
+    after(timers, MESSAGE_BAR_EXIT_MS);
+    expect(bar()).toBeNull();
+  });
+
+  it('stands still while a pointer rests on it, and then stays for half its time', () => {
+    const { timers, say } = timedScreen();
+    say({ text: 'Saved', colouring: 'primary' });
+    const place = bar()?.parentElement;
+    if (place == null) throw new Error('no bar');
+    after(timers, 1000);
+    fireEvent.mouseEnter(place);
+    after(timers, MESSAGE_BAR_MS * 2);
+    expect(bar()?.getAttribute('data-open')).toBe('true');
+    fireEvent.mouseLeave(place);
+    after(timers, MESSAGE_BAR_MS / 2 - 1);
+    expect(bar()?.getAttribute('data-open')).toBe('true');
+    after(timers, 1);
+    expect(bar()?.getAttribute('data-open')).toBe('false');
+  });
+
+  it('closes on its action, which runs once, and on Escape', () => {
+    const { timers, say } = timedScreen();
+    const run = vi.fn();
+    say({ text: 'Removed', colouring: 'error', action: { label: 'Undo', run } });
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(run).toHaveBeenCalledOnce();
+    expect(bar()?.getAttribute('data-open')).toBe('false');
+    after(timers, MESSAGE_BAR_EXIT_MS);
+    expect(bar()).toBeNull();
+
+    say({ text: 'Again', colouring: 'primary' });
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(bar()?.getAttribute('data-open')).toBe('false');
+  });
+
+  it('gives way to a newer message, which keeps its own full time', () => {
+    const { timers, say } = timedScreen();
+    say({ text: 'First', colouring: 'primary' });
+    after(timers, MESSAGE_BAR_MS - 100);
+    say({ text: 'Second', colouring: 'primary' });
+    expect(screen.getAllByRole('status').map((b) => b.textContent)).toEqual(['Second']);
+    after(timers, MESSAGE_BAR_MS - 1);
+    expect(bar()?.getAttribute('data-open')).toBe('true');
+    after(timers, 1);
+    expect(bar()?.getAttribute('data-open')).toBe('false');
   });
 });
