@@ -47,7 +47,7 @@ function DeveloperPageButton({ onClick }: { onClick: () => void }) {
   return (
     <button type="button" className="about-button" style={style} onClick={onClick} {...handlers}>
       {DEVELOPER_PAGE_LABEL}
-      <span ref={ink} className="about-button-ink" aria-hidden />
+      <span ref={ink} className="about-button-ink" />
     </button>
   );
 }

@@ -26,7 +26,7 @@ function TextButton({ look, onClick }: { look: ScreenLook; onClick: () => void }
   return (
     <button type="button" className="text-button" style={style} onClick={onClick} {...handlers}>
       {TRY_AGAIN}
-      <span ref={ink} className="text-button-ink" aria-hidden />
+      <span ref={ink} className="text-button-ink" />
     </button>
   );
 }

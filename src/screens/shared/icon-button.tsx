@@ -40,7 +40,7 @@ export const IconButton = memo(function IconButton({
       {...handlers}
     >
       {children}
-      <span ref={ink} className="icon-button-ink" aria-hidden />
+      <span ref={ink} className="icon-button-ink" />
     </button>
   );
 });
