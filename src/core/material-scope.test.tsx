@@ -35,7 +35,7 @@ function markedAt(route: string, change: (a: Activity) => Activity = (a) => a): 
             activity: change({
               ...entry.activity,
               theme: marked(entry.activity.theme ?? base.theme),
-            } as Activity),
+            }),
           }
         : entry,
     ),

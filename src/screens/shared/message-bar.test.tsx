@@ -72,24 +72,28 @@ describe('a message for the screen the user is on', () => {
   });
 });
 
+type ShowMessage = ReturnType<typeof useMessageBar>['showMessage'];
+
+/** Hands its screen's `showMessage` out through `said`. */
+function Say({ said }: { said: Map<'show', ShowMessage> }) {
+  said.set('show', useMessageBar().showMessage);
+  return null;
+}
+
 /** A screen whose messenger runs on manual timers; answers its `showMessage`. */
 function timedScreen() {
   const timers = new ManualTimers(new ManualClock());
-  let say: ReturnType<typeof useMessageBar>['showMessage'] = () => undefined;
-  function Say() {
-    say = useMessageBar().showMessage;
-    return null;
-  }
+  const said = new Map<'show', ShowMessage>();
   render(
     inAppLook(
       <TimersProvider value={timers}>
         <ScreenMessenger>
-          <Say />
+          <Say said={said} />
         </ScreenMessenger>
       </TimersProvider>,
     ),
   );
-  return { timers, say: (m: Parameters<typeof say>[0]) => act(() => say(m)) };
+  return { timers, say: (m: Parameters<ShowMessage>[0]) => act(() => said.get('show')?.(m)) };
 }
 
 const bar = () => screen.queryByRole('status');
