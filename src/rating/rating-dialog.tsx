@@ -125,7 +125,7 @@ function RatingDialogContent({ request, shown, onAnswered, onGone }: RatingDialo
   );
 }
 
-/** In the screen's Material theme: RatingDialog draws the component library's components. */
+/** RatingDialog, drawn in the Material theme of the screen it is on. */
 export default function RatingDialog(props: RatingDialogProps) {
   return (
     <MaterialScope>

@@ -311,7 +311,7 @@ function ProductImageViewerContent({ urls, initialIndex }: ProductImageViewerPro
   );
 }
 
-/** In the screen's Material theme: ProductImageViewer draws the component library's components. */
+/** ProductImageViewer, drawn in the Material theme of the screen it is on. */
 export function ProductImageViewer(props: ProductImageViewerProps) {
   return (
     <MaterialScope>

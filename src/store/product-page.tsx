@@ -310,7 +310,7 @@ function AddToCartButton({ product, match, store }: AddToCartButtonProps) {
   );
 }
 
-/** In the screen's Material theme: ProductPage draws the component library's components. */
+/** ProductPage, drawn in the Material theme of the screen it is on. */
 export function ProductPage(props: ProductPageProps) {
   return (
     <MaterialScope>

@@ -170,7 +170,7 @@ function GalleryBodyContent({ activity }: { activity: GalleryActivity }) {
   );
 }
 
-/** In the screen's Material theme: GalleryBody draws the component library's components. */
+/** GalleryBody, drawn in the Material theme of the screen it is on. */
 export default function GalleryBody(props: { activity: GalleryActivity }) {
   return (
     <MaterialScope>

@@ -136,7 +136,7 @@ function CropScreenContent(props: CropScreenProps) {
   );
 }
 
-/** In the screen's Material theme: CropScreen draws the component library's components. */
+/** CropScreen, drawn in the Material theme of the screen it is on. */
 export default function CropScreen(props: CropScreenProps) {
   return (
     <MaterialScope>

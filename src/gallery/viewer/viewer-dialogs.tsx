@@ -92,7 +92,7 @@ function WallpaperLocationDialogContent({ open, onClose }: LocationDialogProps) 
   );
 }
 
-/** In the screen's Material theme: SharingDialog draws the component library's components. */
+/** SharingDialog, drawn in the Material theme of the screen it is on. */
 export function SharingDialog(props: SharingDialogProps) {
   return (
     <MaterialScope>
@@ -101,7 +101,7 @@ export function SharingDialog(props: SharingDialogProps) {
   );
 }
 
-/** In the screen's Material theme: WallpaperLocationDialog draws the component library's components. */
+/** WallpaperLocationDialog, drawn in the Material theme of the screen it is on. */
 export function WallpaperLocationDialog(props: LocationDialogProps) {
   return (
     <MaterialScope>

@@ -199,7 +199,7 @@ function DrawerPanelContent() {
   );
 }
 
-/** In the screen's Material theme: DrawerPanel draws the component library's components. */
+/** DrawerPanel, drawn in the Material theme of the screen it is on. */
 export default function DrawerPanel() {
   return (
     <MaterialScope>

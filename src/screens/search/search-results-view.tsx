@@ -292,7 +292,7 @@ function SearchResultsViewContent({ mode, results }: SearchResultsViewProps) {
   );
 }
 
-/** In the screen's Material theme: SearchResultsView draws the component library's components. */
+/** SearchResultsView, drawn in the Material theme of the screen it is on. */
 export default function SearchResultsView(props: SearchResultsViewProps) {
   return (
     <MaterialScope>

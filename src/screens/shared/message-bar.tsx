@@ -125,8 +125,8 @@ interface BarProps {
 
 /**
  * One message's bar. It closes by itself after the message's time, which stands still while a
- * pointer rests on it or the focus is in it (and then resumes at half its length), on a
- * downward swipe, and on Escape; once closed it fades out and goes.
+ * pointer rests on it, the focus is in it or the page is not in front (and then resumes at half
+ * its length); on a downward swipe; and on Escape. Once closed it fades out and goes.
  */
 function Bar({ message, open, colours, onClose, onExited }: BarProps) {
   const timers = useTimers();
@@ -153,21 +153,31 @@ function Bar({ message, open, colours, onClose, onExited }: BarProps) {
     return timers.setTimeout(() => exitedRef.current(), MESSAGE_BAR_EXIT_MS);
   }, [open, timers]);
 
+  const hold = useCallback(() => setHeld(true), []);
+  const resume = useCallback(() => {
+    setHeld(false);
+    setResumed(true);
+  }, []);
+
+  // Escape closes it; while the page is not in front (another window, the app switcher) its
+  // time stands still.
   useEffect(() => {
     const doc = element.current?.ownerDocument;
-    if (!open || doc === undefined) return undefined;
+    const view = doc?.defaultView;
+    if (!open || doc === undefined || view == null) return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && !event.defaultPrevented) closeRef.current();
     };
     doc.addEventListener('keydown', onKey);
-    return () => doc.removeEventListener('keydown', onKey);
-  }, [open]);
+    view.addEventListener('blur', hold);
+    view.addEventListener('focus', resume);
+    return () => {
+      doc.removeEventListener('keydown', onKey);
+      view.removeEventListener('blur', hold);
+      view.removeEventListener('focus', resume);
+    };
+  }, [open, hold, resume]);
 
-  const hold = () => setHeld(true);
-  const resume = () => {
-    setHeld(false);
-    setResumed(true);
-  };
   // A downward swipe dismisses the bar.
   const onTouchStart = (e: TouchEvent) => {
     touchStart.current = e.touches[0]?.clientY ?? null;
