@@ -113,16 +113,23 @@ describe('a message bar', () => {
     expect(bar()).toBeNull();
   });
 
-  it('stands still while a pointer rests on it, and then stays for half its time', () => {
+  it.each([
+    [
+      'a pointer rests on it',
+      (place: Element) => fireEvent.mouseEnter(place),
+      (place: Element) => fireEvent.mouseLeave(place),
+    ],
+    ['the page is not in front', () => fireEvent.blur(window), () => fireEvent.focus(window)],
+  ])('stands still while %s, and then stays for half its time', (_, pause, resume) => {
     const { timers, say } = timedScreen();
     say({ text: 'Saved', colouring: 'primary' });
     const place = bar()?.parentElement;
     if (place == null) throw new Error('no bar');
     after(timers, 1000);
-    fireEvent.mouseEnter(place);
+    pause(place);
     after(timers, MESSAGE_BAR_MS * 2);
     expect(bar()?.getAttribute('data-open')).toBe('true');
-    fireEvent.mouseLeave(place);
+    resume(place);
     after(timers, MESSAGE_BAR_MS / 2 - 1);
     expect(bar()?.getAttribute('data-open')).toBe('true');
     after(timers, 1);
