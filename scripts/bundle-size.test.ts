@@ -3,9 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { readBuildSettings } from '../src/app-config/build-settings-schema';
+import { unpublishedDirOf } from './build-output';
 import {
   crashReportSdkFiles,
   firstScreenFiles,
+  lazyOnlyModuleOf,
+  lazyOnlyModulesIn,
   shippedBuildOnlySettings,
   type Manifest,
 } from './bundle-size';
@@ -54,5 +57,46 @@ describe('bundle size', () => {
     expect(shippedBuildOnlySettings(dist, settings)).toEqual([]);
     writeFileSync(join(dist, 'assets', 'late.js'), `const k="${settings.keyB}";`);
     expect(shippedBuildOnlySettings(dist, settings)).toEqual(['APP_KEY_B']);
+  });
+
+  it.each([
+    ['../node_modules/@mui/material/AppBar/AppBar.js', '@mui/material/AppBar/AppBar.js'],
+    [
+      '../../../../@emotion/sheet/dist/emotion-sheet.esm.js',
+      '@emotion/sheet/dist/emotion-sheet.esm.js',
+    ],
+    ['../node_modules/stylis/src/Enum.js', 'stylis/src/Enum.js'],
+    [
+      '../node_modules/react-transition-group/esm/Transition.js',
+      'react-transition-group/esm/Transition.js',
+    ],
+    ['../node_modules/react-dom/cjs/react-dom-client.production.js', null],
+    ['../node_modules/@fontsource/roboto/300.css', null],
+    ['../../src/screens/frame/activity-app-bar.tsx', null],
+    // Only a package's own folder counts, not a name that starts like one.
+    ['../node_modules/stylis-plugin/index.js', null],
+  ])('tells %s for a module of the component library: %s', (source, module) => {
+    expect(lazyOnlyModuleOf(source)?.module ?? null).toBe(module);
+  });
+
+  it("names every library module in the first screen's files, and a file it cannot read", () => {
+    const dist = mkdtempSync(join(tmpdir(), 'bundle-size-'));
+    const maps = unpublishedDirOf(dist);
+    onTestFinished(() => {
+      rmSync(dist, { recursive: true, force: true });
+      rmSync(maps, { recursive: true, force: true });
+    });
+    mkdirSync(join(maps, 'assets'), { recursive: true });
+    const map = (file: string, sources: string[]) =>
+      writeFileSync(join(maps, 'assets', `${file}.map`), JSON.stringify({ version: 3, sources }));
+    map('shell.js', ['../../src/shell.tsx', '../node_modules/react/index.js']);
+    expect(lazyOnlyModulesIn(dist, ['assets/shell.js'])).toEqual([]);
+    map('shared.js', ['../../src/core/x.ts', '../node_modules/@mui/material/Paper/Paper.js']);
+    expect(
+      lazyOnlyModulesIn(dist, ['assets/shell.js', 'assets/shared.js', 'assets/gone.js']),
+    ).toEqual([
+      'assets/shared.js: @mui/material/Paper/Paper.js',
+      'assets/gone.js: no source map to read its modules from',
+    ]);
   });
 });

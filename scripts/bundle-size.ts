@@ -15,8 +15,12 @@
  *
  * It also fails when any file of the build carries the value of a setting that no code reads at
  * run time (the build-only keys): those are checked at build time and never shipped.
+ *
+ * And it fails when the first screen's files hold a module of the component library or its
+ * styling engine (read from the source maps kept beside the build), naming each: the first
+ * screen is drawn with plain elements, and the library loads with the pieces that use it.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { loadEnv } from 'vite';
@@ -25,7 +29,7 @@ import {
   SETTING_RULES,
   type BuildSettings,
 } from '../src/app-config/build-settings-schema.ts';
-import { manifestFileOf } from './build-output';
+import { manifestFileOf, sourceMapFileOf } from './build-output';
 
 export const FIRST_SCREEN_BUDGET_BYTES = 190_000;
 /** The crash-report SDK's chunk and what it alone imports. */
@@ -81,6 +85,42 @@ export function crashReportSdkFiles(manifest: Manifest): string[] {
   );
 }
 
+/**
+ * A module of the packages that stay off the first screen (the component library and its
+ * styling engine) by its source map's path, which is relative to wherever the build wrote the
+ * map (`../node_modules/@mui/…`, or `../../../../@mui/…` for a build inside node_modules/).
+ */
+const LAZY_ONLY_MODULE = /(?:^|\/)((?:@mui|@emotion)\/[^/]+|stylis|react-transition-group)\/.+$/;
+
+/** The lazy-only package that a source map's source lies in, and its path from there; or null. */
+export function lazyOnlyModuleOf(source: string): { package: string; module: string } | null {
+  const match = LAZY_ONLY_MODULE.exec(source);
+  if (match === null) return null;
+  return { package: match[1] ?? '', module: match[0].replace(/^\//, '') };
+}
+
+/**
+ * The modules of lazy-only packages in `files` (paths inside `dist`), each as the file and the
+ * module's path from its package on; a file whose source map is missing cannot be checked and
+ * is named as such.
+ */
+export function lazyOnlyModulesIn(dist: string, files: readonly string[]): string[] {
+  const found: string[] = [];
+  for (const file of files) {
+    const mapFile = sourceMapFileOf(dist, file);
+    if (!existsSync(mapFile)) {
+      found.push(`${file}: no source map to read its modules from`);
+      continue;
+    }
+    const { sources = [] } = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources?: string[] };
+    for (const source of sources) {
+      const lazyOnly = lazyOnlyModuleOf(source);
+      if (lazyOnly !== null) found.push(`${file}: ${lazyOnly.module}`);
+    }
+  }
+  return found;
+}
+
 export function gzipSize(bytes: Buffer): number {
   return gzipSync(bytes, { level: 9 }).length;
 }
@@ -130,7 +170,8 @@ function main(dist: string, settings: BuildSettings, withCrashReporting: boolean
     // The manifest is kept beside the output, in dist-maps/, not published with it.
     readFileSync(manifestFileOf(dist), 'utf8'),
   ) as Manifest;
-  const first = sizeOf(dist, firstScreenFiles(manifest));
+  const firstFiles = firstScreenFiles(manifest);
+  const first = sizeOf(dist, firstFiles);
   const sdk = sizeOf(dist, crashReportSdkFiles(manifest));
   const checks = [
     verdict('first-screen JavaScript', first, FIRST_SCREEN_BUDGET_BYTES),
@@ -147,6 +188,16 @@ function main(dist: string, settings: BuildSettings, withCrashReporting: boolean
   } else {
     console.log('(no crash-report address configured: its chunk is never loaded)');
   }
+  const lazyOnly = lazyOnlyModulesIn(dist, firstFiles);
+  if (lazyOnly.length > 0) {
+    console.log(
+      `the first screen holds ${lazyOnly.length} module(s) of the component library or its styling engine, which load only with the pieces that use them:`,
+    );
+    for (const line of lazyOnly) console.log(`  ${line}`);
+  } else {
+    console.log('the first screen holds no module of the component library or its styling engine');
+  }
+  checks.push(lazyOnly.length === 0);
   const shipped = shippedBuildOnlySettings(dist, settings);
   if (shipped.length > 0) {
     console.log(`the build carries the value of ${shipped.join(', ')}, which it must not ship`);

@@ -51,7 +51,8 @@ export function prepareLaunchTapOpenings(services: AppServices): void {
 
 /**
  * Work for the first screen done while start-up waits (on the ads SDK): its frame drawn off
- * screen once, so that the real first render finds the theme and the style rules in place.
+ * screen once, so that the real first render finds React's code and the frame's run and
+ * compiled.
  */
 export function warmUpFirstScreen(services: AppServices): void {
   try {

@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import {
   useCallback,
   useEffect,
@@ -10,8 +9,10 @@ import {
 import { useAppConfig, useAppServices, type AdServices } from '../core/app-services';
 import { cssColor } from '../core/colors';
 import type { Activity } from '../core/config-model';
+import { useScreenLook } from '../core/screen-look';
 import { AdView, DEFAULT_REQUEST, type NativeAd, type NativeAdListener } from '../platform';
 import { Icon } from '../toolkit/icon';
+import { ProgressCircle } from '../toolkit/progress-circle';
 import { afterPaint } from '../toolkit/schedule';
 import { AdLease } from './ad-lease';
 import type { NativeAdSlot } from './native-ad-manager';
@@ -104,6 +105,7 @@ function Holder({
   onRemove: () => void;
 }) {
   const [state, setState] = useState({ loaded: false, failed: false });
+  const { primary } = useScreenLook();
   const loadedRef = useRef(false);
   const onLoaded = useCallback(() => {
     loadedRef.current = true;
@@ -125,7 +127,7 @@ function Holder({
       {!state.loaded && state.failed && <FailureView colour={cssColor(colours.text)} />}
       {!state.loaded && !state.failed && (
         <div className="native-ad-layer native-ad-layer-centred">
-          <CircularProgress thickness={4 * (44 / 40)} aria-label="Loading ad" />
+          <ProgressCircle label="Loading ad" color={primary} />
         </div>
       )}
     </div>

@@ -1,4 +1,3 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Navigator, type PageRoute, type RouteTable } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator-view';
@@ -23,7 +22,7 @@ import {
 import type { ActivityNavigator } from './activity-navigator';
 import { resolveAddress, routeAddress } from './addresses';
 import { CrashReportNavigatorObserver, RouteObserver } from './route-observer';
-import { muiThemeOf } from './mui-theme';
+import { ScreenLookProvider } from './screen-look';
 
 /** How each kind of entry becomes a screen; the entry point supplies the screens. */
 export interface ScreenBuilders {
@@ -167,7 +166,6 @@ export function AppShell({ services, screens, wrapPage, onStart, followNavigator
     };
   }, [navigator, config, services, screens]);
   useEffect(() => followNavigator?.(navigator), [navigator, followNavigator]);
-  const theme = useMemo(() => muiThemeOf(config.theme), [config.theme]);
   const icons = useMemo(() => iconReporting(platform.logs.developer), [platform.logs.developer]);
 
   return (
@@ -175,9 +173,10 @@ export function AppShell({ services, screens, wrapPage, onStart, followNavigator
       <AppConfigContext.Provider value={config}>
         <IconReportingProvider value={icons}>
           <TimersProvider value={platform.timers}>
-            <ThemeProvider theme={theme}>
+            {/* Outside any screen (a dialog's page, an anonymous page), the app's theme. */}
+            <ScreenLookProvider record={config.theme}>
               <NavigatorView navigator={navigator} {...(wrapPage ? { wrapPage } : {})} />
-            </ThemeProvider>
+            </ScreenLookProvider>
           </TimersProvider>
         </IconReportingProvider>
       </AppConfigContext.Provider>

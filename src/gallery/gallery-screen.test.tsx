@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { AppConfig, GalleryActivity } from '../core/config-model';
 import { RecordingDebugLog } from '../test-support/fake-platform';
 import { testConfig, testServices, type TestServices } from '../test-support/fake-services';
-import { appScreens, renderShell } from '../test-support/render-shell';
+import { appScreens, inAppLook, renderShell } from '../test-support/render-shell';
 import { GalleryScreen, prepareGallery } from './gallery-screen';
 import type { GalleryState } from './gallery-cubit';
 import { GalleryStateBody, reactToGalleryState } from './grid/gallery-body';
@@ -221,12 +221,14 @@ describe('gallery body by state', () => {
   it('logs an unknown state to the debug log and shows the critical-error panel', () => {
     const debugLog = new RecordingDebugLog();
     render(
-      <GalleryStateBody
-        state={{ kind: 'GalleryMystery' } as unknown as GalleryState}
-        grid={() => <div>grid</div>}
-        onRetry={() => undefined}
-        debugLog={debugLog}
-      />,
+      inAppLook(
+        <GalleryStateBody
+          state={{ kind: 'GalleryMystery' } as unknown as GalleryState}
+          grid={() => <div>grid</div>}
+          onRetry={() => undefined}
+          debugLog={debugLog}
+        />,
+      ),
     );
     expect(screen.getByText('Critical error')).toBeTruthy();
     expect(debugLog.lines).toEqual(['Error, unknown GalleryCubit state.']);
@@ -240,12 +242,14 @@ describe('gallery body by state', () => {
   ])('draws $kind as $shows', ({ kind, shows, ...rest }) => {
     const state = { kind, images: [], ...rest } as unknown as GalleryState;
     render(
-      <GalleryStateBody
-        state={state}
-        grid={() => <div>grid</div>}
-        onRetry={() => undefined}
-        debugLog={new RecordingDebugLog()}
-      />,
+      inAppLook(
+        <GalleryStateBody
+          state={state}
+          grid={() => <div>grid</div>}
+          onRetry={() => undefined}
+          debugLog={new RecordingDebugLog()}
+        />,
+      ),
     );
     expect(
       shows === 'grid'

@@ -35,7 +35,7 @@ function galleriesIn(colour: number): AppConfig {
   };
 }
 
-/** The style rules Material has written into the document so far. */
+/** The style rules written into the document at run time so far. */
 function styleRules(): number {
   return [...document.querySelectorAll('style')].reduce(
     (sum, style) => sum + (style.sheet?.cssRules.length ?? 0) + (style.textContent === '' ? 0 : 1),
@@ -73,21 +73,12 @@ describe('galleryWarmUps', () => {
     expect(galleryWarmUps(config, openings)).toEqual([]);
   });
 
-  it('leaves the opening of a gallery no style rules to write', async () => {
-    // A first gallery in a theme of its own writes the rules no theme changes, and shows that
-    // an opening in a theme not warmed up does write some.
+  it('opens a gallery in a theme never drawn before writing no style rules', async () => {
+    // The frame is drawn with plain elements and its own style sheet: nothing is left to write
+    // at run time, warmed up or not.
     const before = styleRules();
     await openGallery(galleriesIn(0xff203040));
-    expect(styleRules()).toBeGreaterThan(before);
-    cleanup();
-
-    const config = galleriesIn(0xff304050);
-    const unwarmed = styleRules();
-    for (const step of galleryWarmUps(config, freshOpenings())) step();
-    const warmed = styleRules();
-    expect(warmed).toBeGreaterThan(unwarmed);
-    await openGallery(config);
-    expect(styleRules()).toBe(warmed);
+    expect(styleRules()).toBe(before);
   });
 });
 

@@ -23,11 +23,9 @@ function detachedNavigator(activity: GalleryActivity): Navigator {
 
 /**
  * One step per gallery theme (every gallery of this build shares one) that draws a gallery's
- * frame off screen in it; none for a theme already warmed up. The first render of a gallery
- * otherwise spends a good part of its task building the theme and having Emotion write the
- * frame's Material style rules, each insertion restyling the page. Done while the dashboard
- * sits idle, the opening finds them in place. The step creates no state holder, starts no
- * load, asks for no ad and leaves nothing in the document.
+ * frame off screen in it; none for a theme already warmed up. Done while the dashboard sits
+ * idle, the opening finds the frame's code for a page with a back button run once. The step
+ * creates no state holder, starts no load, asks for no ad and leaves nothing in the document.
  */
 export function galleryWarmUps(config: AppConfig, openings: Openings): readonly (() => void)[] {
   const themes = new Map<ThemeRecord, GalleryActivity>();

@@ -22,6 +22,7 @@ import {
   type RatingChoice,
   type RatingDialogRequest,
 } from './rating-prompt';
+import { MaterialScope } from '../core/material-scope';
 
 const BUTTONS: readonly { readonly choice: RatingChoice; readonly label: string }[] = [
   { choice: 'rate', label: RATE_LABEL },
@@ -75,7 +76,7 @@ export interface RatingDialogProps {
 }
 
 /** The in-app rating dialog. */
-export default function RatingDialog({ request, shown, onAnswered, onGone }: RatingDialogProps) {
+function RatingDialogContent({ request, shown, onAnswered, onGone }: RatingDialogProps) {
   const [open, setOpen] = useState(true);
   const [busy, setBusy] = useState(false);
   const titleId = useId();
@@ -121,5 +122,14 @@ export default function RatingDialog({ request, shown, onAnswered, onGone }: Rat
         ))}
       </DialogActions>
     </Dialog>
+  );
+}
+
+/** RatingDialog, drawn in the Material theme of the screen it is on. */
+export default function RatingDialog(props: RatingDialogProps) {
+  return (
+    <MaterialScope>
+      <RatingDialogContent {...props} />
+    </MaterialScope>
   );
 }

@@ -13,6 +13,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { Icon } from '../toolkit/icon';
 import { useIsTopPage, useNavigator } from '../toolkit/navigator-view';
 import type { ProductImage } from './product-records';
+import { MaterialScope } from '../core/material-scope';
 
 /** The animation tag of a picture: the Base64 text of its url's UTF-8 bytes. */
 export function animationTag(url: string): string {
@@ -219,7 +220,7 @@ interface ProductImageViewerProps {
 }
 
 /** The full-page viewer: black, one zoomable page per picture; a tap anywhere closes it. */
-export function ProductImageViewer({ urls, initialIndex }: ProductImageViewerProps) {
+function ProductImageViewerContent({ urls, initialIndex }: ProductImageViewerProps) {
   const element = useRef<HTMLDivElement>(null);
   const navigator = useNavigator();
   const [shown, setShown] = useState(initialIndex);
@@ -307,5 +308,14 @@ export function ProductImageViewer({ urls, initialIndex }: ProductImageViewerPro
         </div>
       </div>
     </div>
+  );
+}
+
+/** ProductImageViewer, drawn in the Material theme of the screen it is on. */
+export function ProductImageViewer(props: ProductImageViewerProps) {
+  return (
+    <MaterialScope>
+      <ProductImageViewerContent {...props} />
+    </MaterialScope>
   );
 }

@@ -26,12 +26,13 @@ import { ReviewSection } from './review-section';
 import type { StoreAccess } from './store-access';
 import type { ProductPageProps } from './store-opening';
 import { selectedImageUrl, variantMatch, type VariantMatch } from './variant-match';
+import { MaterialScope } from '../core/material-scope';
 
 export const IN_STOCK_COLOUR = '#4CAF50';
 export const NOT_IN_STOCK_COLOUR = '#F44336';
 export const ADDED_TO_CART_TEXT = 'Added to cart';
 
-export function ProductPage({ productId, store, activity }: ProductPageProps) {
+function ProductPageContent({ productId, store, activity }: ProductPageProps) {
   const entry = store.productLoader.entry(productId);
   useReadAgainIfFailed(entry);
   const state = useHolderState(entry);
@@ -306,5 +307,14 @@ function AddToCartButton({ product, match, store }: AddToCartButtonProps) {
         {label}
       </Button>
     </div>
+  );
+}
+
+/** ProductPage, drawn in the Material theme of the screen it is on. */
+export function ProductPage(props: ProductPageProps) {
+  return (
+    <MaterialScope>
+      <ProductPageContent {...props} />
+    </MaterialScope>
   );
 }

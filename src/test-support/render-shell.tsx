@@ -3,10 +3,16 @@ import { StrictMode, type ReactNode } from 'react';
 import { onTestFinished } from 'vitest';
 import { AppShell, type ScreenBuilders } from '../core/app-shell';
 import { installGuardedZone } from '../core/guarded-zone';
+import { ScreenLookProvider } from '../core/screen-look';
 import { AboutScreen, ActivityFrame, CriticalErrorPanel, DashboardScreen } from '../screens';
 import { ErrorBoundary } from '../toolkit/error-boundary';
 import type { PageRoute } from '../toolkit/navigator';
-import { testServices, type TestServices, type TestServicesOptions } from './fake-services';
+import {
+  testConfig,
+  testServices,
+  type TestServices,
+  type TestServicesOptions,
+} from './fake-services';
 
 /**
  * The screens the entry point hands the shell, except that a gallery is its frame around an empty
@@ -44,6 +50,11 @@ export function installTestGuardedZone(services: TestServices): () => void {
     process.off('unhandledRejection', forward);
     uninstall();
   };
+}
+
+/** `ui` in the look of this build's app theme, as a piece drawn on a screen outside the shell. */
+export function inAppLook(ui: ReactNode): ReactNode {
+  return <ScreenLookProvider record={testConfig().theme}>{ui}</ScreenLookProvider>;
 }
 
 export interface ShellOptions extends TestServicesOptions {

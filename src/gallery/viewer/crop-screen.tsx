@@ -10,6 +10,7 @@ import { useElementSize } from './use-element-size';
 import { ViewerFab } from './viewer-fab';
 import { CropAppBar } from './crop-app-bar';
 import { ViewerScaffold } from './viewer-scaffold';
+import { MaterialScope } from '../../core/material-scope';
 
 export const CROP_GLYPH = 0xe1a3;
 export const HANDLE_GLYPH = 0xf338;
@@ -53,7 +54,7 @@ interface CropScreenProps {
 }
 
 /** The picture under a crop frame of the screen's shape, and the button that sets it. */
-export default function CropScreen(props: CropScreenProps) {
+function CropScreenContent(props: CropScreenProps) {
   const { bytes, title, aspect, controller, bottom, onClose, onCrop, onFailed } = props;
   const url = useObjectUrl(bytes);
   const area = useRef<HTMLDivElement>(null);
@@ -132,5 +133,14 @@ export default function CropScreen(props: CropScreenProps) {
         <div className="crop-strip" style={{ height: 80 }} />
       </div>
     </ViewerScaffold>
+  );
+}
+
+/** CropScreen, drawn in the Material theme of the screen it is on. */
+export default function CropScreen(props: CropScreenProps) {
+  return (
+    <MaterialScope>
+      <CropScreenContent {...props} />
+    </MaterialScope>
   );
 }

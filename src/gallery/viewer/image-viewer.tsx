@@ -1,4 +1,4 @@
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useAppConfig, useAppServices } from '../../core/app-services';
 import type { GalleryActivity, GalleryImage } from '../../core/config-model';
@@ -17,7 +17,8 @@ import { useWallpaperFlow } from './use-wallpaper-flow';
 import { ViewerActions, type ButtonClick } from './viewer-actions';
 import { handleViewerKey } from './viewer-keys';
 import { ViewerPaging } from './viewer-paging';
-import { viewerThemeOf } from './viewer-theme';
+import { MaterialScope } from '../../core/material-scope';
+import { ScreenLookProvider } from '../../core/screen-look';
 import { ViewerBarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
 import './viewer.css';
 
@@ -64,13 +65,14 @@ export interface ImageViewerProps {
 export function ImageViewer(props: ImageViewerProps) {
   const config = useAppConfig();
   const record = props.activity.theme ?? config.theme;
-  const theme = viewerThemeOf(record);
   return (
-    <ThemeProvider theme={theme}>
-      <ScreenMessenger>
-        <ViewerContent {...props} />
-      </ScreenMessenger>
-    </ThemeProvider>
+    <ScreenLookProvider record={record}>
+      <MaterialScope>
+        <ScreenMessenger>
+          <ViewerContent {...props} />
+        </ScreenMessenger>
+      </MaterialScope>
+    </ScreenLookProvider>
   );
 }
 

@@ -11,6 +11,7 @@ import { LoadingIndicator } from '../../screens';
 import { Icon } from '../../toolkit/icon';
 import { useBackHandler } from '../../toolkit/navigator-view';
 import type { WallpaperLocation } from './wallpaper-cubit';
+import { MaterialScope } from '../../core/material-scope';
 
 export const SHARING = 'Sharing';
 export const SET_WALLPAPER = 'Set wallpaper';
@@ -26,7 +27,7 @@ interface SharingDialogProps {
  * outside does not close it, but back does, calling the sharing off: a picture that is slow
  * to come must not keep the person in the dialog.
  */
-export function SharingDialog({ open, onCancel }: SharingDialogProps) {
+function SharingDialogContent({ open, onCancel }: SharingDialogProps) {
   useBackHandler(open, () => {
     onCancel();
     return true;
@@ -55,7 +56,7 @@ interface LocationDialogProps {
   readonly onClose: (location: WallpaperLocation | null) => void;
 }
 
-export function WallpaperLocationDialog({ open, onClose }: LocationDialogProps) {
+function WallpaperLocationDialogContent({ open, onClose }: LocationDialogProps) {
   useBackHandler(open, () => {
     onClose(null);
     return true;
@@ -88,5 +89,23 @@ export function WallpaperLocationDialog({ open, onClose }: LocationDialogProps) 
         ))}
       </List>
     </Dialog>
+  );
+}
+
+/** SharingDialog, drawn in the Material theme of the screen it is on. */
+export function SharingDialog(props: SharingDialogProps) {
+  return (
+    <MaterialScope>
+      <SharingDialogContent {...props} />
+    </MaterialScope>
+  );
+}
+
+/** WallpaperLocationDialog, drawn in the Material theme of the screen it is on. */
+export function WallpaperLocationDialog(props: LocationDialogProps) {
+  return (
+    <MaterialScope>
+      <WallpaperLocationDialogContent {...props} />
+    </MaterialScope>
   );
 }

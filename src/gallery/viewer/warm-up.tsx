@@ -1,6 +1,7 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { createRef } from 'react';
 import type { GalleryImage, ThemeRecord } from '../../core/config-model';
+import { MaterialScope } from '../../core/material-scope';
+import { ScreenLookProvider } from '../../core/screen-look';
 import { ToolkitIcon } from '../../toolkit/icon';
 import type { Openings } from '../../toolkit/openings';
 import { renderOffScreen } from '../../toolkit/render-off-screen';
@@ -8,7 +9,6 @@ import { PagePosition } from '../page-position';
 import { PhotoPages } from './photo-pages';
 import { ViewerActions } from './viewer-actions';
 import { ViewerBarButton, ViewerAppBar, ViewerScaffold } from './viewer-scaffold';
-import { viewerThemeOf } from './viewer-theme';
 
 // A transparent pixel: the pages need pictures, not these to arrive.
 const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -30,7 +30,6 @@ const LAID_OUT = { layout: true };
  */
 export function viewerWarmUps(record: ThemeRecord, openings: Openings): readonly (() => void)[] {
   if (openings.hasWarmedUp(VIEWER, record)) return [];
-  const theme = viewerThemeOf(record);
   return [
     () =>
       renderOffScreen(
@@ -49,30 +48,32 @@ export function viewerWarmUps(record: ThemeRecord, openings: Openings): readonly
     () => {
       openings.markWarmedUp(VIEWER, record);
       renderOffScreen(
-        <ThemeProvider theme={theme}>
-          <ViewerScaffold
-            appBar={
-              <ViewerAppBar
-                title=""
-                floating
-                leading={
-                  <ViewerBarButton label="" onClick={ignore}>
-                    <ToolkitIcon glyph="arrowBack" />
-                  </ViewerBarButton>
-                }
+        <ScreenLookProvider record={record}>
+          <MaterialScope>
+            <ViewerScaffold
+              appBar={
+                <ViewerAppBar
+                  title=""
+                  floating
+                  leading={
+                    <ViewerBarButton label="" onClick={ignore}>
+                      <ToolkitIcon glyph="arrowBack" />
+                    </ViewerBarButton>
+                  }
+                />
+              }
+              bottom={null}
+            >
+              <ViewerActions
+                canSetWallpaper
+                shareRef={createRef()}
+                onZoom={ignore}
+                onShare={ignore}
+                onSetWallpaper={ignore}
               />
-            }
-            bottom={null}
-          >
-            <ViewerActions
-              canSetWallpaper
-              shareRef={createRef()}
-              onZoom={ignore}
-              onShare={ignore}
-              onSetWallpaper={ignore}
-            />
-          </ViewerScaffold>
-        </ThemeProvider>,
+            </ViewerScaffold>
+          </MaterialScope>
+        </ScreenLookProvider>,
         LAID_OUT,
       );
     },

@@ -1,8 +1,10 @@
-import Button from '@mui/material/Button';
-import { keyframes, useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
+import type { CSSProperties } from 'react';
+import { textCss } from '../../core/app-bar-look';
 import { useAppConfig, useAppServices } from '../../core/app-services';
-import type { AboutActivity } from '../../core/config-model';
+import { cssColor } from '../../core/colors';
+import type { AboutActivity, TextStyle } from '../../core/config-model';
+import { useScreenLook } from '../../core/screen-look';
+import { useInkSplash } from '../../toolkit/ink-splash';
 import { ActivityFrame } from '../frame/activity-frame';
 import './about.css';
 
@@ -26,20 +28,35 @@ function Gap({ size, flex }: { size?: number; flex?: number }) {
   );
 }
 
-/** The pressed highlight's opacity: the ripple is drawn in the foreground colour itself. */
+/** The pressed highlight's opacity: the ink is drawn in the foreground colour itself. */
 export const PRESSED_HIGHLIGHT_OPACITY = 0.25;
 
-// Material's ripple grows in to an opacity of its own (0.3), which would multiply the colour's
-// alpha: the ripple is drawn opaque and grows in to the highlight's opacity instead.
-const rippleEnter = keyframes`
-  0% { transform: scale(0); opacity: 0.1; }
-  100% { transform: scale(1); opacity: ${PRESSED_HIGHLIGHT_OPACITY}; }
-`;
+/** A line of text in a configured style, with the line height Material gives that style. */
+function text(style: TextStyle, lineHeight: number, extra: CSSProperties = {}): CSSProperties {
+  return { ...textCss(style), lineHeight, ...extra };
+}
+
+function DeveloperPageButton({ onClick }: { onClick: () => void }) {
+  const look = useScreenLook();
+  const { ink, handlers } = useInkSplash({ opacity: PRESSED_HIGHLIGHT_OPACITY });
+  const style = {
+    ...textCss(look.record.textStyles.button),
+    color: look.text,
+    '--about-button-hover': cssColor(look.record.colors.primary, 0.04),
+  } as CSSProperties;
+  return (
+    <button type="button" className="about-button" style={style} onClick={onClick} {...handlers}>
+      {DEVELOPER_PAGE_LABEL}
+      <span ref={ink} className="about-button-ink" />
+    </button>
+  );
+}
 
 function AboutBody({ activity }: { activity: AboutActivity }) {
   const config = useAppConfig();
   const { platform } = useAppServices();
-  const foreground = useTheme().palette.text.primary;
+  const look = useScreenLook();
+  const styles = look.record.textStyles;
 
   const openDeveloperPage = async () => {
     const address = activity.developerPageUrl;
@@ -54,48 +71,40 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
     <div className="about-scroll">
       <div className="about-content">
         <Gap size={32} />
-        <Typography variant="overline" component="p" align="center" sx={{ m: 0 }}>
+        <p
+          className="about-text"
+          style={text(styles.overline, 2.66, { textAlign: 'center', textTransform: 'uppercase' })}
+        >
           {versionLine(config.builderVersion, config.versionName)}
-        </Typography>
+        </p>
         <Gap size={24} />
-        <Typography
-          variant="h4"
-          component="h2"
-          align="center"
-          sx={{ mx: 2, mb: 2, color: foreground }}
+        <h2
+          className="about-text"
+          style={text(styles.headline4, 1.235, {
+            textAlign: 'center',
+            margin: '0 16px 16px',
+            color: look.text,
+          })}
         >
           {config.title}
-        </Typography>
+        </h2>
         <Gap size={4} />
-        <Typography variant="h6" component="p" align="center" sx={{ mx: 2, mb: 2 }}>
+        <p
+          className="about-text"
+          style={text(styles.headline6, 1.6, { textAlign: 'center', margin: '0 16px 16px' })}
+        >
           {activity.authorName}
-        </Typography>
+        </p>
         <Gap flex={1} />
         <Gap size={8} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <Button
-            variant="outlined"
-            // A refusal rejects unhandled on purpose: the guarded zone reports it.
-            onClick={() => void openDeveloperPage()}
-            sx={{
-              color: foreground,
-              borderColor: foreground,
-              borderWidth: 1,
-              padding: '20px 40px',
-              '& .MuiTouchRipple-rippleVisible': {
-                opacity: PRESSED_HIGHLIGHT_OPACITY,
-                animationName: `${rippleEnter}`,
-              },
-              '& .MuiTouchRipple-child': { backgroundColor: foreground },
-            }}
-          >
-            {DEVELOPER_PAGE_LABEL}
-          </Button>
+          {/* A refusal rejects unhandled on purpose: the guarded zone reports it. */}
+          <DeveloperPageButton onClick={() => void openDeveloperPage()} />
         </div>
         <Gap size={16} />
-        <Typography variant="body2" component="p" sx={{ mx: 2 }}>
+        <p className="about-text" style={text(styles.bodyText2, 1.43, { margin: '0 16px' })}>
           {''}
-        </Typography>
+        </p>
         <Gap size={32} />
         <Gap flex={3} />
         <Gap flex={1} />

@@ -2,12 +2,12 @@ import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { useAppServices } from '../../core/app-services';
 import { cssColor } from '../../core/colors';
 import type { ActivityTile } from '../../core/config-model';
-import { textCss } from '../../core/mui-theme';
+import { textCss } from '../../core/app-bar-look';
 import { COVER_SIZES, renditionSrcSet, renditionUrl } from '../../app-config/renditions';
 import { useOpeningNavigator } from '../frame/use-opening';
 import { cardStyle } from './card-style';
 import type { PrepareOpening } from './dashboard-screen';
-import { useInkSplash } from './ink-splash';
+import { useInkSplash } from '../../toolkit/ink-splash';
 import { openingAfter, pushingAtOnce } from './opening-wait';
 
 interface GalleryTileProps {

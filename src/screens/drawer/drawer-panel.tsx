@@ -20,6 +20,7 @@ import { ABOUT_ICON, ABOUT_LABEL } from '../frame/app-bar-actions';
 import { useDrawerControl } from '../frame/drawer-control';
 import { useOpeningNavigator } from '../frame/use-opening';
 import { drawerThemeOf } from './drawer-theme';
+import { MaterialScope } from '../../core/material-scope';
 
 const DRAWER_WIDTH = 304;
 /** The name the open drawer (a modal dialog) is announced by. */
@@ -97,7 +98,7 @@ function DividerRow({ divider }: { divider: DrawerDivider }) {
 }
 
 /** The slide-in panel through which every configured activity is reached. */
-export default function DrawerPanel() {
+function DrawerPanelContent() {
   const config = useAppConfig();
   const { activityNavigator } = useAppServices();
   const control = useDrawerControl();
@@ -195,5 +196,14 @@ export default function DrawerPanel() {
         </nav>
       </SwipeableDrawer>
     </ThemeProvider>
+  );
+}
+
+/** DrawerPanel, drawn in the Material theme of the screen it is on. */
+export default function DrawerPanel() {
+  return (
+    <MaterialScope>
+      <DrawerPanelContent />
+    </MaterialScope>
   );
 }

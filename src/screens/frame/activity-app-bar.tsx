@@ -1,9 +1,6 @@
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import { useTheme } from '@mui/material/styles';
 import { memo, useState, type ReactNode } from 'react';
 import type { Activity } from '../../core/config-model';
+import { useScreenLook } from '../../core/screen-look';
 import { Icon, IconSizeProvider, ToolkitIcon } from '../../toolkit/icon';
 import { chunk } from '../../toolkit/lazy-chunk';
 import { useNavigator } from '../../toolkit/navigator-view';
@@ -15,12 +12,18 @@ import {
   type ActionEntry,
 } from './app-bar-actions';
 import { useDrawerControl } from './drawer-control';
+import { IconButton } from '../shared/icon-button';
 import { LazyPart, UnavailableOverlay } from '../shared/lazy-part';
+import './app-bar.css';
 
 // The overflow menu only exists with four actions or more: it loads when first needed.
 const overflowMenuCode = chunk('overflow menu', () => import('./overflow-menu'));
 
 export { TOOLBAR_HEIGHT } from './app-bar-actions';
+
+/** The shadow of a raised bar: Material's elevation 4. */
+export const RAISED_BAR_SHADOW =
+  '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
 
 /** The class of the bar's row of title and buttons. */
 export const APP_BAR_TOOLBAR_CLASS = 'app-bar-toolbar';
@@ -42,23 +45,20 @@ interface ActivityAppBarProps {
 function NavigationButton({ activity }: { activity: Activity }) {
   const drawer = useDrawerControl();
   const navigator = useNavigator();
-  const look = useTheme().appBarLook;
+  const { appBar: look, hover } = useScreenLook();
   if (activity.navigation === 'none') return null;
   const button =
     drawer !== null ? (
       <IconButton
-        aria-label="Open navigation menu"
+        label="Open navigation menu"
         onClick={drawer.open}
-        sx={{ color: look.iconColor, padding: '8px' }}
+        color={look.iconColor}
+        hover={hover}
       >
         <ToolkitIcon glyph="menu" />
       </IconButton>
     ) : navigator.canPop() ? (
-      <IconButton
-        aria-label="Back"
-        onClick={() => navigator.pop()}
-        sx={{ color: look.iconColor, padding: '8px' }}
-      >
+      <IconButton label="Back" onClick={() => navigator.pop()} color={look.iconColor} hover={hover}>
         <ToolkitIcon glyph="arrowBack" />
       </IconButton>
     ) : null;
@@ -76,31 +76,29 @@ export const ActivityAppBar = memo(function ActivityAppBar({
   overlay,
   position = 'static',
 }: ActivityAppBarProps) {
-  const look = useTheme().appBarLook;
+  const { appBar: look, hover } = useScreenLook();
   const { icons, overflow } = layoutActions(actions);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const elevation = (elevated ?? true) && look.elevated ? 4 : 0;
+  const raised = (elevated ?? true) && look.elevated;
 
   return (
-    <AppBar
-      position={position}
-      elevation={elevation}
-      sx={{
+    <header
+      className="app-bar"
+      style={{
+        position,
         background: look.background,
         color: look.iconColor,
-        zIndex: 1,
-        transition: 'box-shadow 200ms',
+        boxShadow: raised ? RAISED_BAR_SHADOW : 'none',
       }}
     >
-      <Toolbar
+      <div
         // The search field, laid over the bar, takes the bar's buttons out of reach by this name.
         className={APP_BAR_TOOLBAR_CLASS}
-        disableGutters
-        sx={{
-          minHeight: `${TOOLBAR_HEIGHT}px !important`,
+        style={{
+          minHeight: TOOLBAR_HEIGHT,
           height: TOOLBAR_HEIGHT,
-          pl: 0,
-          pr: `${ACTIONS_END_PADDING}px`,
+          paddingLeft: 0,
+          paddingRight: ACTIONS_END_PADDING,
         }}
       >
         {/* The theme's app-bar icon size, for the leading button and the actions. */}
@@ -121,10 +119,11 @@ export const ActivityAppBar = memo(function ActivityAppBar({
           {icons.map((entry) => (
             <IconButton
               key={entry.label}
-              aria-label={entry.label}
+              label={entry.label}
               title={entry.label}
               onClick={entry.run}
-              sx={{ color: look.iconColor, padding: '8px' }}
+              color={look.iconColor}
+              hover={hover}
             >
               <Icon codePoint={entry.icon} />
             </IconButton>
@@ -132,9 +131,10 @@ export const ActivityAppBar = memo(function ActivityAppBar({
           {overflow.length > 0 && (
             <>
               <IconButton
-                aria-label="More options"
+                label="More options"
                 onClick={(e) => setMenuAnchor(e.currentTarget)}
-                sx={{ color: look.iconColor, padding: '8px' }}
+                color={look.iconColor}
+                hover={hover}
               >
                 <ToolkitIcon glyph="moreVert" />
               </IconButton>
@@ -158,8 +158,8 @@ export const ActivityAppBar = memo(function ActivityAppBar({
             </>
           )}
         </IconSizeProvider>
-      </Toolbar>
+      </div>
       {overlay}
-    </AppBar>
+    </header>
   );
 });

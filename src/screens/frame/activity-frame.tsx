@@ -1,8 +1,8 @@
-import { useTheme } from '@mui/material/styles';
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { useBannerStrip } from '../../ads';
 import { useAppServices } from '../../core/app-services';
 import type { Activity } from '../../core/config-model';
+import { useScreenLook } from '../../core/screen-look';
 import { CrossFade } from '../../toolkit/cross-fade';
 import { useNavigator } from '../../toolkit/navigator-view';
 import { NavigationDrawer } from '../drawer/navigation-drawer';
@@ -46,12 +46,9 @@ const ScreenDrawer = memo(NavigationDrawer);
 
 /** The scaffold over a transparent background, with a full-screen box behind it. */
 function Scaffold({ children, bottom }: { children: ReactNode; bottom: ReactNode }) {
-  const theme = useTheme();
+  const look = useScreenLook();
   return (
-    <div
-      className="scaffold"
-      style={{ background: theme.screenBackground, color: theme.palette.text.primary }}
-    >
+    <div className="scaffold" style={{ background: look.background, color: look.text }}>
       <div className="scaffold-body">
         {children}
         {/* Message bars show at the body's foot, above the bottom bar. */}

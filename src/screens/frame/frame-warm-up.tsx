@@ -1,6 +1,5 @@
-import { ThemeProvider } from '@mui/material/styles';
 import type { Activity, ThemeRecord } from '../../core/config-model';
-import { muiThemeOf } from '../../core/mui-theme';
+import { ScreenLookProvider } from '../../core/screen-look';
 import { LoadingIndicator } from '../shared/loading-indicator';
 import { ActivityAppBar } from './activity-app-bar';
 import { collectActions } from './app-bar-actions';
@@ -8,10 +7,10 @@ import { collectActions } from './app-bar-actions';
 const ignore = () => undefined;
 
 /**
- * The Material parts of `activity`'s frame as its screen's first render draws them (the app
- * bar with its buttons, and the loading indicator of a body still loading), in the activity's
- * effective theme, with no state, search or banner of their own: drawn off screen ahead of an
- * opening, they leave it their style rules in place and their code run once.
+ * The parts of `activity`'s frame as its screen's first render draws them (the app bar with its
+ * buttons, and the loading indicator of a body still loading), in the activity's effective
+ * theme, with no state, search or banner of their own: drawn off screen ahead of an opening,
+ * they leave it their code run once.
  */
 export function FrameWarmUp({ activity, appTheme }: { activity: Activity; appTheme: ThemeRecord }) {
   const actions = collectActions(activity, {
@@ -20,9 +19,9 @@ export function FrameWarmUp({ activity, appTheme }: { activity: Activity; appThe
     openRoute: ignore,
   });
   return (
-    <ThemeProvider theme={muiThemeOf(activity.theme ?? appTheme)}>
+    <ScreenLookProvider record={activity.theme ?? appTheme}>
       <ActivityAppBar activity={activity} actions={actions} />
       <LoadingIndicator />
-    </ThemeProvider>
+    </ScreenLookProvider>
   );
 }

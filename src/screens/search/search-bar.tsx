@@ -1,12 +1,12 @@
-import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useAppConfig } from '../../core/app-services';
+import { useScreenLook } from '../../core/screen-look';
 import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
 import { Icon } from '../../toolkit/icon';
 import { useBackHandler } from '../../toolkit/navigator-view';
 import { APP_BAR_TOOLBAR_CLASS } from '../frame/activity-app-bar';
 import { SEARCH_ICON, SEARCH_LABEL } from '../frame/app-bar-actions';
+import { IconButton } from '../shared/icon-button';
 import type { SearchModeBloc } from './search-mode-bloc';
 import type { SearchResultsCubit } from './search-results-cubit';
 import './search.css';
@@ -15,6 +15,10 @@ import './search.css';
 const LEADING_ICON = 57491;
 const LEADING_LABEL = 'Close search';
 const TRAILING_LABEL = 'Finish search';
+// One element each: the buttons are memoized, so a render of the bar that changes nothing of
+// theirs skips them.
+const LEADING_GLYPH = <Icon codePoint={LEADING_ICON} />;
+const TRAILING_GLYPH = <Icon codePoint={SEARCH_ICON} />;
 
 /**
  * What typing in the field sends up the page. Nothing above the field handles these, but
@@ -32,32 +36,10 @@ interface SearchBarProps {
   readonly results: SearchResultsCubit;
 }
 
-// Memoized: a keystroke re-renders the field, not the buttons beside it (their Material styles
-// cost more to re-render than the field itself).
-const SearchBarButton = memo(function SearchBarButton({
-  label,
-  codePoint,
-  color,
-  onClick,
-  ref,
-}: {
-  label: string;
-  codePoint: number;
-  color: string;
-  onClick: () => void;
-  ref?: Ref<HTMLButtonElement>;
-}) {
-  return (
-    <IconButton ref={ref} aria-label={label} onClick={onClick} sx={{ color, padding: '8px' }}>
-      <Icon codePoint={codePoint} />
-    </IconButton>
-  );
-});
-
 /** The search field laid over the app bar while search mode is open. */
 export function SearchBar({ mode, results }: SearchBarProps) {
   const config = useAppConfig();
-  const look = useTheme().appBarLook;
+  const { appBar: look, hover } = useScreenLook();
   const state = useHolderState(mode);
   const open = state.kind === 'open';
   const focusNode = state.focusNode;
@@ -190,12 +172,9 @@ export function SearchBar({ mode, results }: SearchBarProps) {
         if (event.target === event.currentTarget && !open) setPresent(false);
       }}
     >
-      <SearchBarButton
-        label={LEADING_LABEL}
-        codePoint={LEADING_ICON}
-        color={look.iconColor}
-        onClick={close}
-      />
+      <IconButton label={LEADING_LABEL} color={look.iconColor} hover={hover} onClick={close}>
+        {LEADING_GLYPH}
+      </IconButton>
       <input
         ref={attach}
         className="search-field"
@@ -210,13 +189,15 @@ export function SearchBar({ mode, results }: SearchBarProps) {
         defaultValue=""
         style={{ fontFamily: look.title.fontFamily, color: look.title.color }}
       />
-      <SearchBarButton
+      <IconButton
         ref={finishButton}
         label={TRAILING_LABEL}
-        codePoint={SEARCH_ICON}
         color={look.iconColor}
+        hover={hover}
         onClick={finish}
-      />
+      >
+        {TRAILING_GLYPH}
+      </IconButton>
     </div>
   );
 }

@@ -24,6 +24,7 @@ import type { SearchModeBloc } from './search-mode-bloc';
 import { shownTitle } from './search-result';
 import type { SearchResultsCubit, SearchResultsState } from './search-results-cubit';
 import { NO_MATCHES_TEXT, SEARCH_ERROR_TEXT } from './search-texts';
+import { MaterialScope } from '../../core/material-scope';
 
 const TILE_CLASS = 'search-result-tile';
 
@@ -270,7 +271,7 @@ interface SearchResultsViewProps {
 }
 
 /** What the screen's search found, in place of its content. */
-export default function SearchResultsView({ mode, results }: SearchResultsViewProps) {
+function SearchResultsViewContent({ mode, results }: SearchResultsViewProps) {
   const { activityEntries } = useAppConfig();
   const findable = useMemo(() => findableActivities(activityEntries), [activityEntries]);
   const drawing = useDrawing(results, findable);
@@ -288,5 +289,14 @@ export default function SearchResultsView({ mode, results }: SearchResultsViewPr
     >
       <ResultsBody drawing={drawing} findable={findable} onRetry={retry} />
     </div>
+  );
+}
+
+/** SearchResultsView, drawn in the Material theme of the screen it is on. */
+export default function SearchResultsView(props: SearchResultsViewProps) {
+  return (
+    <MaterialScope>
+      <SearchResultsViewContent {...props} />
+    </MaterialScope>
   );
 }

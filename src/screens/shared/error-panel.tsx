@@ -1,6 +1,9 @@
-import Button from '@mui/material/Button';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
+import type { CSSProperties } from 'react';
+import { textCss } from '../../core/app-bar-look';
+import { cssColor } from '../../core/colors';
+import { useScreenLook, type ScreenLook } from '../../core/screen-look';
+import { useInkSplash } from '../../toolkit/ink-splash';
+import './error-panel.css';
 
 export const TRY_AGAIN = 'Try again';
 export const CRITICAL_ERROR = 'Critical error';
@@ -12,31 +15,61 @@ interface ErrorPanelProps {
   readonly onRetry?: () => void;
 }
 
-/** An alert-style panel placed in a screen body (not a modal dialog). */
+/** The panel's button: its label in the primary colour, ink spreading from the press. */
+function TextButton({ look, onClick }: { look: ScreenLook; onClick: () => void }) {
+  const { ink, handlers } = useInkSplash();
+  const style = {
+    ...textCss(look.record.textStyles.button),
+    color: look.primary,
+    '--text-button-hover': cssColor(look.record.colors.primary, 0.04),
+  } as CSSProperties;
+  return (
+    <button type="button" className="text-button" style={style} onClick={onClick} {...handlers}>
+      {TRY_AGAIN}
+      <span ref={ink} className="text-button-ink" />
+    </button>
+  );
+}
+
+/**
+ * An alert-style panel placed in a screen body (not a modal dialog). It shows when a piece's
+ * code could not be loaded, so it is drawn with plain elements and needs no code of its own.
+ */
 export function ErrorPanel({ title, message, onRetry }: ErrorPanelProps) {
+  const look = useScreenLook();
+  const styles = look.record.textStyles;
   return (
     <div role="alert" style={{ padding: '24px 40px', display: 'flex', justifyContent: 'center' }}>
-      <Paper
-        elevation={24}
-        sx={{ borderRadius: '4px', overflow: 'hidden', width: '100%', maxWidth: 560 }}
+      <div
+        className="error-panel"
+        data-dark={look.dark}
+        style={{ backgroundColor: look.surface, color: look.text }}
       >
         <div style={{ padding: '24px 24px 0' }}>
-          <Typography variant="h6" component="h2">
+          <h2
+            className="error-panel-title"
+            style={{ ...textCss(styles.headline6), lineHeight: 1.6 }}
+          >
             {title}
-          </Typography>
+          </h2>
         </div>
         {message !== undefined && (
           <div style={{ padding: '20px 24px 24px' }}>
-            <Typography variant="subtitle1">{message}</Typography>
+            <h6
+              className="error-panel-message"
+              style={{ ...textCss(styles.subtitle1), lineHeight: 1.75 }}
+            >
+              {message}
+            </h6>
           </div>
         )}
         {message === undefined && <div style={{ height: 24 }} />}
         {onRetry !== undefined && (
           <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
-            <Button onClick={onRetry}>{TRY_AGAIN}</Button>
+            <TextButton look={look} onClick={onRetry} />
           </div>
         )}
-      </Paper>
+      </div>
     </div>
   );
 }

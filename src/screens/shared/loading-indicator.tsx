@@ -1,7 +1,9 @@
-import CircularProgress from '@mui/material/CircularProgress';
+import { useScreenLook } from '../../core/screen-look';
+import { ProgressCircle } from '../../toolkit/progress-circle';
 
-/** A circular progress indicator centred in the space it is given. */
+/** A circular progress indicator centred in the space it is given, in the screen's primary colour. */
 export function LoadingIndicator() {
+  const { primary } = useScreenLook();
   return (
     <div
       style={{
@@ -12,7 +14,7 @@ export function LoadingIndicator() {
         justifyContent: 'center',
       }}
     >
-      <CircularProgress thickness={4 * (44 / 40)} role="progressbar" aria-label="Loading" />
+      <ProgressCircle label="Loading" color={primary} />
     </div>
   );
 }

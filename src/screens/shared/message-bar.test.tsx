@@ -1,7 +1,12 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ManualClock, ManualTimers } from '../../test-support/fake-platform';
+import { inAppLook } from '../../test-support/render-shell';
+import { TimersProvider } from '../../toolkit/timers-context';
 import {
   createMessageRelay,
+  MESSAGE_BAR_EXIT_MS,
+  MESSAGE_BAR_MS,
   MessageRelayContext,
   ScreenMessenger,
   useMessageBar,
@@ -29,10 +34,12 @@ function Speaker({ name, said }: { name: string; said: Map<string, Say> }) {
 
 function stack(relay: MessageRelay | null, names: readonly string[], said: Map<string, Say>) {
   const screens = names.map((n) => <Screen key={n} name={n} said={said} />);
-  return relay === null ? (
-    <>{screens}</>
-  ) : (
-    <MessageRelayContext.Provider value={relay}>{screens}</MessageRelayContext.Provider>
+  return inAppLook(
+    relay === null ? (
+      <>{screens}</>
+    ) : (
+      <MessageRelayContext.Provider value={relay}>{screens}</MessageRelayContext.Provider>
+    ),
   );
 }
 
@@ -62,5 +69,97 @@ describe('a message for the screen the user is on', () => {
     act(() => said.get('product')?.('Added to cart'));
     expect(barOf('product')?.textContent).toBe('Added to cart');
     expect(barOf('recommended')).toBeNull();
+  });
+});
+
+type ShowMessage = ReturnType<typeof useMessageBar>['showMessage'];
+
+/** Hands its screen's `showMessage` out through `said`. */
+function Say({ said }: { said: Map<'show', ShowMessage> }) {
+  said.set('show', useMessageBar().showMessage);
+  return null;
+}
+
+/** A screen whose messenger runs on manual timers; answers its `showMessage`. */
+function timedScreen() {
+  const timers = new ManualTimers(new ManualClock());
+  const said = new Map<'show', ShowMessage>();
+  render(
+    inAppLook(
+      <TimersProvider value={timers}>
+        <ScreenMessenger>
+          <Say said={said} />
+        </ScreenMessenger>
+      </TimersProvider>,
+    ),
+  );
+  return { timers, say: (m: Parameters<ShowMessage>[0]) => act(() => said.get('show')?.(m)) };
+}
+
+const bar = () => screen.queryByRole('status');
+const after = (timers: ManualTimers, ms: number) => act(() => timers.advance(ms));
+
+describe('a message bar', () => {
+  it('closes after its time, fades out, and goes', () => {
+    const { timers, say } = timedScreen();
+    say({ text: 'Saved', colouring: 'primary' });
+    expect(bar()?.textContent).toBe('Saved');
+    after(timers, MESSAGE_BAR_MS - 1);
+    expect(bar()?.getAttribute('data-open')).toBe('true');
+    after(timers, 1);
+    // Closed: fading out, still there until the fade is over.
+    expect(bar()?.getAttribute('data-open')).toBe('false');
+    after(timers, MESSAGE_BAR_EXIT_MS);
+    expect(bar()).toBeNull();
+  });
+
+  it.each([
+    [
+      'a pointer rests on it',
+      (place: Element) => fireEvent.mouseEnter(place),
+      (place: Element) => fireEvent.mouseLeave(place),
+    ],
+    ['the page is not in front', () => fireEvent.blur(window), () => fireEvent.focus(window)],
+  ])('stands still while %s, and then stays for half its time', (_, pause, resume) => {
+    const { timers, say } = timedScreen();
+    say({ text: 'Saved', colouring: 'primary' });
+    const place = bar()?.parentElement;
+    if (place == null) throw new Error('no bar');
+    after(timers, 1000);
+    pause(place);
+    after(timers, MESSAGE_BAR_MS * 2);
+    expect(bar()?.getAttribute('data-open')).toBe('true');
+    resume(place);
+    after(timers, MESSAGE_BAR_MS / 2 - 1);
+    expect(bar()?.getAttribute('data-open')).toBe('true');
+    after(timers, 1);
+    expect(bar()?.getAttribute('data-open')).toBe('false');
+  });
+
+  it('closes on its action, which runs once, and on Escape', () => {
+    const { timers, say } = timedScreen();
+    const run = vi.fn();
+    say({ text: 'Removed', colouring: 'error', action: { label: 'Undo', run } });
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(run).toHaveBeenCalledOnce();
+    expect(bar()?.getAttribute('data-open')).toBe('false');
+    after(timers, MESSAGE_BAR_EXIT_MS);
+    expect(bar()).toBeNull();
+
+    say({ text: 'Again', colouring: 'primary' });
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(bar()?.getAttribute('data-open')).toBe('false');
+  });
+
+  it('gives way to a newer message, which keeps its own full time', () => {
+    const { timers, say } = timedScreen();
+    say({ text: 'First', colouring: 'primary' });
+    after(timers, MESSAGE_BAR_MS - 100);
+    say({ text: 'Second', colouring: 'primary' });
+    expect(screen.getAllByRole('status').map((b) => b.textContent)).toEqual(['Second']);
+    after(timers, MESSAGE_BAR_MS - 1);
+    expect(bar()?.getAttribute('data-open')).toBe('true');
+    after(timers, 1);
+    expect(bar()?.getAttribute('data-open')).toBe('false');
   });
 });

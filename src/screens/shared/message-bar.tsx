@@ -1,11 +1,9 @@
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useTheme } from '@mui/material/styles';
 import {
   createContext,
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -13,10 +11,16 @@ import {
   type TouchEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { textCss } from '../../core/app-bar-look';
+import { useScreenLook } from '../../core/screen-look';
+import { useTimers } from '../../toolkit/timers-context';
+import './message-bar.css';
 
 export type MessageColouring = 'error' | 'primary';
 
 export const MESSAGE_BAR_MS = 4000;
+/** How long a closing bar takes to fade out before it goes. */
+export const MESSAGE_BAR_EXIT_MS = 195;
 
 interface Message {
   readonly id: number;
@@ -111,13 +115,127 @@ export function useMessageBar(): {
   );
 }
 
+interface BarProps {
+  readonly message: Message;
+  readonly open: boolean;
+  readonly colours: { readonly background: string; readonly color: string };
+  readonly onClose: () => void;
+  readonly onExited: () => void;
+}
+
+/**
+ * One message's bar. It closes by itself after the message's time, which stands still while a
+ * pointer rests on it, the focus is in it or the page is not in front (and then resumes at half
+ * its length); on a downward swipe; and on Escape. Once closed it fades out and goes.
+ */
+function Bar({ message, open, colours, onClose, onExited }: BarProps) {
+  const timers = useTimers();
+  const { dark, record } = useScreenLook();
+  const [held, setHeld] = useState(false);
+  const [resumed, setResumed] = useState(false);
+  const touchStart = useRef<number | null>(null);
+  const element = useRef<HTMLDivElement | null>(null);
+  const closeRef = useRef(onClose);
+  const exitedRef = useRef(onExited);
+  useLayoutEffect(() => {
+    closeRef.current = onClose;
+    exitedRef.current = onExited;
+  });
+
+  useEffect(() => {
+    if (!open || held) return undefined;
+    const ms = resumed ? message.durationMs * 0.5 : message.durationMs;
+    return timers.setTimeout(() => closeRef.current(), ms);
+  }, [open, held, resumed, message.durationMs, timers]);
+
+  useEffect(() => {
+    if (open) return undefined;
+    return timers.setTimeout(() => exitedRef.current(), MESSAGE_BAR_EXIT_MS);
+  }, [open, timers]);
+
+  const hold = useCallback(() => setHeld(true), []);
+  const resume = useCallback(() => {
+    setHeld(false);
+    setResumed(true);
+  }, []);
+
+  // Escape closes it; while the page is not in front (another window, the app switcher) its
+  // time stands still.
+  useEffect(() => {
+    const doc = element.current?.ownerDocument;
+    const view = doc?.defaultView;
+    if (!open || doc === undefined || view == null) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) closeRef.current();
+    };
+    doc.addEventListener('keydown', onKey);
+    view.addEventListener('blur', hold);
+    view.addEventListener('focus', resume);
+    return () => {
+      doc.removeEventListener('keydown', onKey);
+      view.removeEventListener('blur', hold);
+      view.removeEventListener('focus', resume);
+    };
+  }, [open, hold, resume]);
+
+  // A downward swipe dismisses the bar.
+  const onTouchStart = (e: TouchEvent) => {
+    touchStart.current = e.touches[0]?.clientY ?? null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = touchStart.current;
+    const end = e.changedTouches[0]?.clientY;
+    if (start !== null && end !== undefined && end - start > 24) onClose();
+    touchStart.current = null;
+  };
+
+  return (
+    <div
+      ref={element}
+      className="message-bar"
+      // In the scaffold's host it sits on the body's foot; without one, on the screen's.
+      style={{ position: message.host === null ? 'fixed' : 'absolute' }}
+      onMouseEnter={hold}
+      onMouseLeave={resume}
+      onFocus={hold}
+      onBlur={resume}
+    >
+      <div
+        className="message-bar-content"
+        role="status"
+        data-open={open}
+        data-dark={dark}
+        style={{ ...textCss(record.textStyles.bodyText2), ...colours }}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+      >
+        <div className="message-bar-text">{message.text}</div>
+        {message.action !== undefined && (
+          <div className="message-bar-actions">
+            <button
+              type="button"
+              className="message-bar-action"
+              style={{ color: colours.color }}
+              onClick={() => {
+                onClose();
+                message.action?.run();
+              }}
+            >
+              {message.action.label}
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
 /** The screen's messenger: one bar at a time, the newest replacing the one shown. */
 export function ScreenMessenger({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
   const [open, setOpen] = useState(false);
   const nextId = useRef(1);
-  const theme = useTheme();
-  const touchStart = useRef<number | null>(null);
+  const look = useScreenLook();
   // Read when a message comes: the scaffold's host is in place long before it.
   const host = useRef<HTMLElement | null>(null);
   const registerHost = useCallback((element: HTMLElement | null) => {
@@ -135,60 +253,29 @@ export function ScreenMessenger({ children }: { children: ReactNode }) {
   }, []);
   const relay = useContext(MessageRelayContext);
   useEffect(() => relay?.register(show), [relay, show]);
+  const close = useCallback(() => setOpen(false), []);
+  // Only the bar that closed goes: a newer message that came meanwhile stays.
+  const exited = useCallback((id: number) => {
+    setMessage((shown) => (shown?.id === id ? null : shown));
+  }, []);
 
   const colours =
     message?.colouring === 'error'
-      ? { background: theme.palette.error.main, color: theme.palette.error.contrastText }
-      : { background: theme.palette.primary.main, color: theme.palette.primary.contrastText };
-
-  // A downward swipe dismisses the bar.
-  const onTouchStart = (e: TouchEvent) => {
-    touchStart.current = e.touches[0]?.clientY ?? null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = touchStart.current;
-    const end = e.changedTouches[0]?.clientY;
-    if (start !== null && end !== undefined && end - start > 24) setOpen(false);
-    touchStart.current = null;
-  };
+      ? { background: look.error, color: look.onError }
+      : { background: look.primary, color: look.onPrimary };
 
   const place = message?.host ?? null;
-  const bar = (
-    <Snackbar
-      key={message?.id}
-      open={open}
-      autoHideDuration={message?.durationMs ?? MESSAGE_BAR_MS}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // In the scaffold's host it sits on the body's foot; without one, on the screen's.
-      sx={{ position: place === null ? 'fixed' : 'absolute', left: 0, right: 0, bottom: 0 }}
-    >
-      <SnackbarContent
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
-        message={message?.text}
-        role="status"
-        action={
-          message?.action === undefined ? undefined : (
-            <button
-              type="button"
-              className="message-bar-action"
-              style={{ color: colours.color }}
-              onClick={() => {
-                setOpen(false);
-                message.action?.run();
-              }}
-            >
-              {message.action.label}
-            </button>
-          )
-        }
-        sx={{ ...colours, width: '100%', borderRadius: 0 }}
+  const bar =
+    message === null ? null : (
+      <Bar
+        key={message.id}
+        message={message}
+        open={open}
+        colours={colours}
+        onClose={close}
+        onExited={() => exited(message.id)}
       />
-    </Snackbar>
-  );
+    );
 
   return (
     <MessengerContext.Provider value={show}>

@@ -1,5 +1,5 @@
 import { useRef, type PointerEvent, type RefObject } from 'react';
-import { prefersReducedMotion } from '../../toolkit/motion';
+import { prefersReducedMotion } from './motion';
 
 /** As Material's ripple: a touch waits this long, so that a scroll that starts on it shows none. */
 export const TOUCH_DELAY_MS = 80;
@@ -15,12 +15,20 @@ function cancelQuietly(animation: Animation): void {
 }
 
 /**
- * An ink splash that spreads from where the press landed and fades once it lets go. It runs on
+ * An ink splash that spreads from where the press landed (from the middle, `centred`, for a
+ * round icon button) and fades once it lets go. It runs on
  * the compositor with the Web Animations API and touches no React state: a press re-renders
  * nothing, where Material's ripple re-rendered its button on the touch, on its end and on the
  * mouse events that follow a tap.
  */
-export function useInkSplash(): {
+export function useInkSplash({
+  centred = false,
+  opacity = INK_OPACITY,
+}: {
+  readonly centred?: boolean;
+  /** The ink's opacity while held. */
+  readonly opacity?: number;
+} = {}): {
   readonly ink: RefObject<HTMLSpanElement | null>;
   readonly handlers: {
     readonly onPointerDown: (e: PointerEvent<HTMLElement>) => void;
@@ -41,7 +49,7 @@ export function useInkSplash(): {
     if (Number(grow.currentTime ?? 0) < TOUCH_DELAY_MS) grow.effect?.updateTiming({ delay: 0 });
     // The ink rests transparent once the fade is over: nothing is left filling.
     element.style.opacity = '0';
-    element.animate([{ opacity: INK_OPACITY }, { opacity: 0 }], {
+    element.animate([{ opacity }, { opacity: 0 }], {
       duration: prefersReducedMotion() ? 0 : FADE_MS,
     });
   };
@@ -62,15 +70,18 @@ export function useInkSplash(): {
     for (const animation of element.getAnimations()) cancelQuietly(animation);
     // Read before anything is written: the layout is still clean, so this costs no layout.
     const box = e.currentTarget.getBoundingClientRect();
-    const x = e.clientX - box.left;
-    const y = e.clientY - box.top;
-    const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+    const x = centred ? box.width / 2 : e.clientX - box.left;
+    const y = centred ? box.height / 2 : e.clientY - box.top;
+    // A centred splash is as large as a round button's circle, a little past a square one's.
+    const radius = centred
+      ? Math.sqrt((2 * box.width ** 2 + box.height ** 2) / 3) / 2
+      : Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
     element.style.left = `${x - radius}px`;
     element.style.top = `${y - radius}px`;
     element.style.width = element.style.height = `${radius * 2}px`;
     // Where the ink rests while held; the growth runs towards it (and shows scale(0) while it
     // waits for the touch delay), so no animation is left filling once it is over.
-    element.style.opacity = String(INK_OPACITY);
+    element.style.opacity = String(opacity);
     element.style.transform = 'scale(1)';
     // With less motion the ink is simply there while held.
     splash.current = element.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {

@@ -1,0 +1,18 @@
+/**
+ * The component library's theme for the pieces that draw its components. Only lazily loaded
+ * code imports this module: the first screen draws without the library.
+ */
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { muiThemeOf } from './mui-theme';
+import { useScreenLook } from './screen-look';
+
+/**
+ * Provides the Material theme of the screen's theme record (the enclosing `ScreenLookProvider`'s)
+ * to its children, and through portals to the dialogs and menus they open. Every library
+ * component is drawn under one: without it the library would fall back to its default theme.
+ */
+export function MaterialScope({ children }: { children: ReactNode }) {
+  const { record } = useScreenLook();
+  return <ThemeProvider theme={muiThemeOf(record)}>{children}</ThemeProvider>;
+}
