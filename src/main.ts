@@ -17,7 +17,7 @@ import { RatingPrompt } from './rating/rating-prompt';
 import { webStoreReview } from './rating/store-review';
 import { hideLaunchFailure, showLaunchFailure } from './platform/launch-failure';
 import { chunk, ChunkLoader, onceLoaded } from './toolkit/lazy-chunk';
-import { afterPaint, whenIdle } from './toolkit/schedule';
+import { whenIdle } from './toolkit/schedule';
 import { webTimers } from './platform/web-basics';
 import { startOfflineSupport } from './platform/service-worker';
 import { loadPicture } from './platform/picture-loading';
@@ -154,9 +154,11 @@ runEntryPoint({
   initCrashReporting: (options, appRunner) => platform.crashReporter.init(options, appRunner),
   configureCrashScope: (scope) => platform.crashReporter.configureScope(scope),
   startupBody: (config) => ads?.start(config) ?? Promise.resolve(),
+  // In the first idle moment: an initialisation begun at the next frame ran between the
+  // shell's mount and its first frame, and held the live screen back.
   startAnalytics: () =>
     new Promise((resolve) =>
-      afterPaint(platform.timers, () => resolve(platform.analytics.initialize())),
+      whenIdle(() => resolve(platform.analytics.initialize()), platform.timers, 2000, 0),
     ),
   registerAnalyticsListener: (analytics) =>
     services?.activityNavigator.addListener(new AnalyticsListener(analytics, platform.preferences)),

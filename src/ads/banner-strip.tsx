@@ -4,6 +4,7 @@ import type { Activity } from '../core/config-model';
 import { AdView, DEFAULT_REQUEST, STANDARD_BANNER, type BannerAd } from '../platform';
 import { AdLease } from './ad-lease';
 import { adapterNameOf } from './interstitial-slot';
+import { afterPaint } from '../toolkit/schedule';
 import { useAds } from './use-ads';
 import './ads.css';
 
@@ -17,7 +18,8 @@ const BannerStripView = memo(function BannerStripView({
   unitId: string;
   after: PromiseLike<unknown> | null;
 }) {
-  const console = useAppServices().platform.logs.console;
+  const { logs, timers } = useAppServices().platform;
+  const console = logs.console;
   const [lease] = useState(
     () =>
       new AdLease<BannerAd>(() => {
@@ -35,20 +37,24 @@ const BannerStripView = memo(function BannerStripView({
       }),
   );
   const ad = useSyncExternalStore(lease.subscribe, lease.current);
-  // One banner per strip on screen, released with it: re-renders of the screen reuse it.
+  // One banner per strip on screen, released with it: re-renders of the screen reuse it. Its
+  // ad is no part of the screen's first frame: it is created once that has been painted.
   useEffect(() => {
-    if (after === null) return lease.open();
     let release: (() => void) | null = null;
     let gone = false;
     const open = () => {
       if (!gone) release = lease.open();
     };
-    after.then(open, open);
+    const cancel = afterPaint(timers, () => {
+      if (after === null) open();
+      else after.then(open, open);
+    });
     return () => {
       gone = true;
+      cancel();
       release?.();
     };
-  }, [lease, after]);
+  }, [lease, after, timers]);
   return (
     <div className="banner-strip">
       <div

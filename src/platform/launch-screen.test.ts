@@ -65,6 +65,27 @@ describe('the launch screen', () => {
     expect(document.getElementById(LAUNCH_ID)).toBeNull();
   });
 
+  it.each([
+    { name: 'loaded and drawn with their frame', loaded: true, decoding: 'sync', goesAtOnce: true },
+    { name: 'drawn after their frame', loaded: true, decoding: 'async', goesAtOnce: false },
+    { name: 'still loading', loaded: false, decoding: 'sync', goesAtOnce: false },
+  ] as const)(
+    "with the first screen's pictures $name, goes before its first frame: $goesAtOnce",
+    async ({ loaded, decoding, goesAtOnce }) => {
+      document.body.innerHTML = `<div id="${LAUNCH_ID}"></div><div id="root"></div>`;
+      const root = document.getElementById('root') as HTMLElement;
+      retireLaunchScreen(root, document, 5000);
+      const cover = picture();
+      cover.img.decoding = decoding;
+      Object.defineProperty(cover.img, 'complete', { value: loaded });
+      Object.defineProperty(cover.img, 'naturalWidth', { value: loaded ? 480 : 0 });
+      root.append(cover.img);
+      // The mutation is seen in a microtask after the commit, ahead of any frame or timer.
+      await Promise.resolve();
+      expect(document.getElementById(LAUNCH_ID) === null).toBe(goesAtOnce);
+    },
+  );
+
   it("goes at the cap when the first screen's pictures never decode", async () => {
     vi.useFakeTimers();
     document.body.innerHTML = `<div id="${LAUNCH_ID}"></div><div id="root"></div>`;

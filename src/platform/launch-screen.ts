@@ -32,6 +32,15 @@ export function picturesDecoded(
   return Promise.race([decoded, cap]);
 }
 
+/**
+ * Whether the next frame that shows `img` draws it whole: it is loaded and decoded with that
+ * frame (synchronous decoding), not after it. A picture the launch screen has shown is in the
+ * memory cache, so the first screen's copy of it is loaded as soon as it is created.
+ */
+function drawnWholeByNextFrame(img: HTMLImageElement): boolean {
+  return img.complete && img.naturalWidth > 0 && img.decoding === 'sync';
+}
+
 /** The pictures a screen shows at once: every one not left to load lazily. */
 export function eagerPictures(root: ParentNode): HTMLImageElement[] {
   return [...root.querySelectorAll('img')].filter((img) => img.loading !== 'lazy');
@@ -136,7 +145,9 @@ export function watchLaunchTaps(doc: Document = document): LaunchTaps {
  * Takes the launch screen away once the app's first screen, rendering into `container`, has its
  * own pictures decoded: the two look alike, and the frame that first shows the live screen
  * shows it whole, so the change cannot be seen (waiting for a frame of the live screen under
- * the launch screen would only hold the live screen back by that frame). Gives up waiting at
+ * the launch screen would only hold the live screen back by that frame). When the first
+ * screen's pictures are already loaded and decoded with the frame (the launch screen's own,
+ * from the cache), it goes at once, before the first screen's first frame. Gives up waiting at
  * the cap.
  */
 export function retireLaunchScreen(
@@ -156,7 +167,9 @@ export function retireLaunchScreen(
   const observer = new MutationObserver(() => {
     if (container.firstElementChild === null) return;
     observer.disconnect();
-    void picturesDecoded(eagerPictures(container), capMs).then(retire);
+    const pictures = eagerPictures(container);
+    if (pictures.every(drawnWholeByNextFrame)) retire();
+    else void picturesDecoded(pictures, capMs).then(retire);
   });
   observer.observe(container, { childList: true });
   setTimeout(retire, capMs);

@@ -71,7 +71,9 @@ export function GalleryTile({ tile, eager, prepareOpening }: GalleryTileProps) {
           width={480}
           height={480}
           alt=""
-          decoding="async"
+          // The first screenful is drawn with the frame that shows it, so the launch screen,
+          // which showed the same pictures, can give way to it in that frame.
+          decoding={eager ? 'sync' : 'async'}
           loading={eager ? 'eager' : 'lazy'}
           fetchPriority={eager ? 'high' : 'auto'}
         />
