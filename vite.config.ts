@@ -494,6 +494,7 @@ export default defineConfig(({ mode, isPreview = false }) => {
             name: 'dom',
             environment: 'happy-dom',
             include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/test-support/dom-setup.ts'],
           },
         },
       ],
