@@ -9,7 +9,7 @@ import { AnalyticsListener } from './core/analytics-listener';
 import type { AppServices } from './core/app-services';
 import { GuardedZone } from './core/guarded-zone';
 import { PlayerStatusHolder } from './core/route-observer';
-import { runEntryPoint } from './core/startup';
+import { runEntryPoint, type StartupSteps } from './core/startup';
 import { browserHistory, createWebAdsPlatform, createWebPlatform, launchTapsOf } from './platform';
 import { LAUNCH_ID } from './platform/launch-screen';
 import { createAds, type Ads } from './ads/ad-services';
@@ -123,7 +123,7 @@ function mountShell(): void {
   );
 }
 
-runEntryPoint({
+const startupSteps: StartupSteps = {
   ensureUiBinding: () => undefined,
   buildConfig: () => {
     const config = appConfig();
@@ -169,4 +169,19 @@ runEntryPoint({
     capture(error);
     mountShell();
   },
+};
+
+// Start-up runs from a microtask rather than from this module's own evaluation. With DevTools
+// attached (as in the browser tests and the bench), a console line records the whole stack, and
+// with the module's top level on it the whole module was parsed again for its source positions
+// at the first line start-up writes: about 14 ms at the bench's slowed CPU, before the ads SDK
+// could start. A start-up that throws still shows the launch screen's failure message, as a
+// module that failed to evaluate does.
+queueMicrotask(() => {
+  try {
+    runEntryPoint(startupSteps);
+  } catch (error) {
+    console.error('The app could not start', error);
+    showLaunchFailure(() => window.location.reload());
+  }
 });
