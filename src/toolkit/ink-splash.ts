@@ -1,5 +1,9 @@
 import { useRef, type PointerEvent, type RefObject } from 'react';
 import { prefersReducedMotion } from './motion';
+import './ink-splash.css';
+
+/** The class of the element that `useInkSplash`'s `ink` ref is put on. */
+export const INK_CLASS = 'ink-splash';
 
 /** As Material's ripple: a touch waits this long, so that a scroll that starts on it shows none. */
 export const TOUCH_DELAY_MS = 80;

@@ -1,10 +1,9 @@
 import type { CSSProperties } from 'react';
 import { textCss } from '../../core/app-bar-look';
 import { useAppConfig, useAppServices } from '../../core/app-services';
-import { cssColor } from '../../core/colors';
 import type { AboutActivity, TextStyle } from '../../core/config-model';
 import { useScreenLook } from '../../core/screen-look';
-import { useInkSplash } from '../../toolkit/ink-splash';
+import { TextButton } from '../shared/text-button';
 import { ActivityFrame } from '../frame/activity-frame';
 import './about.css';
 
@@ -34,22 +33,6 @@ export const PRESSED_HIGHLIGHT_OPACITY = 0.25;
 /** A line of text in a configured style, with the line height Material gives that style. */
 function text(style: TextStyle, lineHeight: number, extra: CSSProperties = {}): CSSProperties {
   return { ...textCss(style), lineHeight, ...extra };
-}
-
-function DeveloperPageButton({ onClick }: { onClick: () => void }) {
-  const look = useScreenLook();
-  const { ink, handlers } = useInkSplash({ opacity: PRESSED_HIGHLIGHT_OPACITY });
-  const style = {
-    ...textCss(look.record.textStyles.button),
-    color: look.text,
-    '--about-button-hover': cssColor(look.record.colors.primary, 0.04),
-  } as CSSProperties;
-  return (
-    <button type="button" className="about-button" style={style} onClick={onClick} {...handlers}>
-      {DEVELOPER_PAGE_LABEL}
-      <span ref={ink} className="about-button-ink" />
-    </button>
-  );
 }
 
 function AboutBody({ activity }: { activity: AboutActivity }) {
@@ -99,7 +82,13 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
         <Gap size={8} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           {/* A refusal rejects unhandled on purpose: the guarded zone reports it. */}
-          <DeveloperPageButton onClick={() => void openDeveloperPage()} />
+          <TextButton
+            label={DEVELOPER_PAGE_LABEL}
+            color={look.text}
+            outlined
+            inkOpacity={PRESSED_HIGHLIGHT_OPACITY}
+            onClick={() => void openDeveloperPage()}
+          />
         </div>
         <Gap size={16} />
         <p className="about-text" style={text(styles.bodyText2, 1.43, { margin: '0 16px' })}>

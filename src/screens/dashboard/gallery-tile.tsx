@@ -7,7 +7,7 @@ import { COVER_SIZES, renditionSrcSet, renditionUrl } from '../../app-config/ren
 import { useOpeningNavigator } from '../frame/use-opening';
 import { cardStyle } from './card-style';
 import type { PrepareOpening } from './dashboard-screen';
-import { useInkSplash } from '../../toolkit/ink-splash';
+import { INK_CLASS, useInkSplash } from '../../toolkit/ink-splash';
 import { openingAfter, pushingAtOnce } from './opening-wait';
 
 interface GalleryTileProps {
@@ -85,7 +85,7 @@ export function GalleryTile({ tile, eager, prepareOpening }: GalleryTileProps) {
             {tile.subtitle}
           </div>
         </div>
-        <span ref={ink} className="gallery-tile-ink" aria-hidden />
+        <span ref={ink} className={INK_CLASS} aria-hidden />
       </button>
     </div>
   );

@@ -1,8 +1,6 @@
-import type { CSSProperties } from 'react';
 import { textCss } from '../../core/app-bar-look';
-import { cssColor } from '../../core/colors';
-import { useScreenLook, type ScreenLook } from '../../core/screen-look';
-import { useInkSplash } from '../../toolkit/ink-splash';
+import { useScreenLook } from '../../core/screen-look';
+import { TextButton } from './text-button';
 import './error-panel.css';
 
 export const TRY_AGAIN = 'Try again';
@@ -13,22 +11,6 @@ interface ErrorPanelProps {
   readonly message?: string;
   /** When absent the panel has no button. */
   readonly onRetry?: () => void;
-}
-
-/** The panel's button: its label in the primary colour, ink spreading from the press. */
-function TextButton({ look, onClick }: { look: ScreenLook; onClick: () => void }) {
-  const { ink, handlers } = useInkSplash();
-  const style = {
-    ...textCss(look.record.textStyles.button),
-    color: look.primary,
-    '--text-button-hover': cssColor(look.record.colors.primary, 0.04),
-  } as CSSProperties;
-  return (
-    <button type="button" className="text-button" style={style} onClick={onClick} {...handlers}>
-      {TRY_AGAIN}
-      <span ref={ink} className="text-button-ink" />
-    </button>
-  );
 }
 
 /**
@@ -66,7 +48,7 @@ export function ErrorPanel({ title, message, onRetry }: ErrorPanelProps) {
         {message === undefined && <div style={{ height: 24 }} />}
         {onRetry !== undefined && (
           <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
-            <TextButton look={look} onClick={onRetry} />
+            <TextButton label={TRY_AGAIN} color={look.primary} onClick={onRetry} />
           </div>
         )}
       </div>

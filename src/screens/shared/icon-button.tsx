@@ -1,5 +1,5 @@
 import { memo, type MouseEvent, type ReactNode, type Ref } from 'react';
-import { useInkSplash } from '../../toolkit/ink-splash';
+import { INK_CLASS, useInkSplash } from '../../toolkit/ink-splash';
 import './icon-button.css';
 
 interface IconButtonProps {
@@ -40,7 +40,7 @@ export const IconButton = memo(function IconButton({
       {...handlers}
     >
       {children}
-      <span ref={ink} className="icon-button-ink" />
+      <span ref={ink} className={INK_CLASS} />
     </button>
   );
 });
