@@ -57,6 +57,13 @@ async function page(pageOf: Page, towards: 'next' | 'previous'): Promise<void> {
   await pagerAtRest(pageOf);
 }
 
+/** The crop screen of picture `n`, its picture drawn. */
+async function openCropScreenAt(page: Page, n: number): Promise<void> {
+  await openViewerAt(page, n);
+  await tap(button(page, 'SET AS WALLPAPER'));
+  await expect(visiblePage(page).locator('.crop-area img')).toBeVisible();
+}
+
 /** The files the browser was handed as downloads, by name. */
 function downloads(page: Page): string[] {
   const names: string[] = [];
@@ -310,9 +317,7 @@ test.describe('wallpaper off the happy path', () => {
         files.push(await readFile(path));
       });
     });
-    await openViewerAt(tab, 41);
-    await tap(button(tab, 'SET AS WALLPAPER'));
-    await expect(visiblePage(tab).locator('.crop-area img')).toBeVisible();
+    await openCropScreenAt(tab, 41);
     const landscape = { width: 915, height: 412 };
     await tab.setViewportSize(landscape);
     await tab.waitForTimeout(300);
@@ -327,9 +332,7 @@ test.describe('wallpaper off the happy path', () => {
   test("a double tap on the crop screen's Close stays in the viewer, on the same picture", async ({
     page: tab,
   }) => {
-    await openViewerAt(tab, 41);
-    await tap(button(tab, 'SET AS WALLPAPER'));
-    await expect(visiblePage(tab).locator('.crop-area img')).toBeVisible();
+    await openCropScreenAt(tab, 41);
     // Both taps at the same spot, as a thumb does; the pages' Back button comes up under it.
     const close = await button(tab, 'Close').boundingBox();
     if (close === null) throw new Error('no Close button');
@@ -347,9 +350,7 @@ test.describe('wallpaper off the happy path', () => {
   test('a tap outside the location dialog as it comes up does not throw the crop away', async ({
     page: tab,
   }) => {
-    await openViewerAt(tab, 41);
-    await tap(button(tab, 'SET AS WALLPAPER'));
-    await expect(visiblePage(tab).locator('.crop-area img')).toBeVisible();
+    await openCropScreenAt(tab, 41);
     await tap(button(tab, 'Crop and set as wallpaper'));
     const dialog = tab.getByRole('dialog', { name: 'Set wallpaper' });
     // The tail of a double tap: outside the dialog, the moment it is there.
