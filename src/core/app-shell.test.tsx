@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderShell } from '../test-support/render-shell';
@@ -147,5 +147,24 @@ describe('AppShell', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(visibleTitle()).toBe('Dashboard'));
     expect(tiles()).toHaveLength(6);
+  });
+
+  // A tap kept from the launch screen pushes its gallery before the dashboard's first frame: the
+  // covered dashboard's drawer, which nobody can reach, must not load then.
+  it('loads a screen’s drawer once the screen has painted on top, not while it is covered', async () => {
+    const { services, container } = renderShell();
+    const timers = services.platform.timers;
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery 3' }));
+    await waitFor(() => expect(visibleTitle()).toBe('Gallery 3'));
+    const dashboard = container.querySelector('.navigator-page');
+    const drawerNotLoaded = () => dashboard?.querySelector('.drawer-edge-strip') != null;
+    for (let i = 0; i < 3; i++) act(() => timers.runFrame());
+    await act(() => Promise.resolve());
+    expect(drawerNotLoaded()).toBe(true);
+
+    services.history?.back();
+    await waitFor(() => expect(visibleTitle()).toBe('Dashboard'));
+    act(() => timers.runFrame());
+    await waitFor(() => expect(drawerNotLoaded()).toBe(false));
   });
 });

@@ -15,7 +15,6 @@ import { openViewer } from './open-viewer';
 import { pressPicture } from './viewer-picture';
 import { warmUpViewer } from './viewer-warm-up';
 import '../gallery.css';
-import { MaterialScope } from '../../core/material-scope';
 
 export const CONNECTION_RESTORED = 'Network connection restored';
 export const REFRESH_ACTION = 'REFRESH';
@@ -72,7 +71,7 @@ export function GalleryStateBody({ state, grid, onRetry, debugLog }: StateBodyPr
 }
 
 /** The gallery screen's body: owns the gallery's state and draws it. */
-function GalleryBodyContent({ activity }: { activity: GalleryActivity }) {
+export default function GalleryBody({ activity }: { activity: GalleryActivity }) {
   const { platform, activityNavigator, config, chunks, openings } = useAppServices();
   const navigator = useNavigator();
   const onTop = useIsTopPage();
@@ -167,14 +166,5 @@ function GalleryBodyContent({ activity }: { activity: GalleryActivity }) {
         />
       )}
     />
-  );
-}
-
-/** GalleryBody, drawn in the Material theme of the screen it is on. */
-export default function GalleryBody(props: { activity: GalleryActivity }) {
-  return (
-    <MaterialScope>
-      <GalleryBodyContent {...props} />
-    </MaterialScope>
   );
 }

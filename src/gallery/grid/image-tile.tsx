@@ -1,9 +1,9 @@
-import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { useAppServices } from '../../core/app-services';
+import { useScreenLook } from '../../core/screen-look';
 import type { GalleryImage } from '../../core/config-model';
 import { Icon } from '../../toolkit/icon';
+import { ProgressCircle } from '../../toolkit/progress-circle';
 import { TilePicture } from './tile-picture';
 
 export const BROKEN_IMAGE_GLYPH = 0xe237;
@@ -59,7 +59,7 @@ export function ImageTile({
   const [phase, setPhase] = useState<Phase>('decoding');
   const drawn = useRef(false);
   const pressed = useRef<(() => void) | null>(null);
-  const theme = useTheme();
+  const look = useScreenLook();
   const { timers, connectivity } = useAppServices().platform;
   const brokenId = useId();
   // Read when the picture failed: offline, it is one the app has not kept.
@@ -113,11 +113,7 @@ export function ImageTile({
           className="gallery-tile-broken"
           style={{ width: BROKEN_GLYPH_SIZE, height: BROKEN_GLYPH_SIZE }}
         >
-          <Icon
-            codePoint={BROKEN_IMAGE_GLYPH}
-            size={BROKEN_GLYPH_SIZE}
-            color={theme.palette.error.main}
-          />
+          <Icon codePoint={BROKEN_IMAGE_GLYPH} size={BROKEN_GLYPH_SIZE} color={look.error} />
         </span>
       ) : (
         <TilePicture
@@ -136,10 +132,10 @@ export function ImageTile({
         />
       )}
       {phase === 'slow' && (
-        <CircularProgress
+        <ProgressCircle
           className="gallery-tile-progress"
-          thickness={4 * (44 / 40)}
-          aria-label="Loading picture"
+          label="Loading picture"
+          color={look.primary}
         />
       )}
     </button>

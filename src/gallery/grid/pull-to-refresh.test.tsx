@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { inAppLook } from '../../test-support/render-shell';
 import { RefreshIndicator, usePullToRefresh } from './pull-to-refresh';
 
 function Host({ onRefresh }: { onRefresh: () => Promise<void> }) {
@@ -23,7 +24,7 @@ function setUp() {
         finish = resolve;
       }),
   );
-  render(<Host onRefresh={onRefresh} />);
+  render(inAppLook(<Host onRefresh={onRefresh} />));
   const scroller = screen.getByTestId('scroller');
   Object.defineProperty(scroller, 'clientHeight', { value: 800 });
   const drag = (distance: number, scrollTop = 0) => {
@@ -45,8 +46,12 @@ describe('pull to refresh', () => {
 
   it('follows the pull, refreshes once armed, and keeps spinning until the refresh is done', async () => {
     const { onRefresh, drag, release, finish } = setUp();
+    // The ring fills with the pull, to three quarters once the refresh is armed.
+    drag(100);
+    const ring = () => screen.getByRole('progressbar', { name: 'Pull to refresh' });
+    expect(ring().getAttribute('aria-valuenow')).toBe('38');
     drag(240);
-    expect(screen.getByRole('progressbar', { name: 'Pull to refresh' })).toBeTruthy();
+    expect(ring().getAttribute('aria-valuenow')).toBe('75');
     release();
     expect(onRefresh).toHaveBeenCalledOnce();
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeTruthy();

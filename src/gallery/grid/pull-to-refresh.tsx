@@ -1,6 +1,6 @@
-import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useScreenLook } from '../../core/screen-look';
+import { ProgressCircle } from '../../toolkit/progress-circle';
 
 /** Where the indicator comes to rest while refreshing, from the top edge. */
 export const REFRESH_DISPLACEMENT = 40;
@@ -99,7 +99,7 @@ export function usePullToRefresh(
 
 /** The round indicator: it slides down with the pull and spins while refreshing. */
 export function RefreshIndicator({ pull }: { pull: Pull }) {
-  const theme = useTheme();
+  const look = useScreenLook();
   if (pull.mode === 'idle') return null;
   const reveal = pull.mode === 'refreshing' ? 1 : Math.min(pull.fraction, 1);
   const top = -INDICATOR_SIZE + reveal * (REFRESH_DISPLACEMENT + INDICATOR_SIZE);
@@ -109,17 +109,16 @@ export function RefreshIndicator({ pull }: { pull: Pull }) {
       style={{
         top,
         opacity: pull.mode === 'refreshing' ? 1 : Math.min(reveal * 2, 1),
-        background: theme.palette.background.paper,
+        background: look.surface,
       }}
     >
-      <CircularProgress
+      <ProgressCircle
         size={24}
-        // Material's stroke is measured on a 44-unit box; the indicator's is 2.5 of its 24.
+        // The stroke is measured on a 44-unit box; the indicator's is 2.5 of its 24.
         thickness={2.5 * (44 / 24)}
-        aria-label={pull.mode === 'refreshing' ? 'Refreshing' : 'Pull to refresh'}
-        {...(pull.mode === 'refreshing'
-          ? {}
-          : { variant: 'determinate' as const, value: Math.min(pull.fraction, 1) * 75 })}
+        color={look.primary}
+        label={pull.mode === 'refreshing' ? 'Refreshing' : 'Pull to refresh'}
+        {...(pull.mode === 'refreshing' ? {} : { value: Math.min(pull.fraction, 1) * 0.75 })}
       />
     </div>
   );

@@ -2,14 +2,19 @@ import { useEffect, useRef, useState } from 'react';
 import './drawer.css';
 import { useAppServices } from '../../core/app-services';
 import { chunk } from '../../toolkit/lazy-chunk';
+import { usePage } from '../../toolkit/navigator-view';
 import { afterPaint } from '../../toolkit/schedule';
+import { useSignal } from '../../toolkit/signal';
 import { useChunk } from '../../toolkit/use-chunk';
 import { useDrawerControl } from '../frame/drawer-control';
 import { LoadingIndicator } from '../shared/loading-indicator';
 import { PartUnavailable } from '../shared/lazy-part';
 
 // Mounting the closed drawer (Material's swipeable drawer lays its panel out while hidden) is
-// the largest single cost of the first screen: it loads after the first frame.
+// the largest single cost of the first screen: it loads after the screen's first frame, and only
+// while the screen is on top. A gallery opened from the launch screen covers the dashboard from
+// its first frame on; the dashboard's drawer, which nobody can reach under it, used to load then
+// and held back the gallery's own code.
 const drawerPanel = chunk('drawer panel', () => import('./drawer-panel'));
 
 /**
@@ -60,7 +65,11 @@ function EdgeStrip({ onSwipeIn }: { onSwipeIn: () => void }) {
 export function NavigationDrawer() {
   const control = useDrawerControl();
   const { platform, chunks } = useAppServices();
+  const { navigator, route } = usePage();
   const [ready, setReady] = useState(false);
+  // Asked only until the panel may load: a later change of the top page (a push over this screen)
+  // must not redraw the panel.
+  const onTop = useSignal(navigator, () => ready || navigator.top.id === route.id);
   const wanted = control !== null;
   const open = control?.isOpen ?? false;
   const { state, retry } = useChunk(chunks, drawerPanel, wanted && (ready || open));
@@ -68,9 +77,9 @@ export function NavigationDrawer() {
   if (state.kind === 'failed' && !hasFailed) setHasFailed(true);
 
   useEffect(() => {
-    if (!wanted || ready) return undefined;
+    if (!wanted || ready || !onTop) return undefined;
     return afterPaint(platform.timers, () => setReady(true));
-  }, [wanted, ready, platform.timers]);
+  }, [wanted, ready, onTop, platform.timers]);
 
   if (!wanted) return null;
   // Until the panel is there, a swipe in from the edge still opens it (a tap on the menu button
