@@ -67,13 +67,18 @@ chunks
     if (services === undefined) return;
     m.prepareLaunchTapOpenings(services);
     // The first screen gets a head start if start-up still waits on the ads SDK once the
-    // screens' evaluation is over: in a task of its own rather than the evaluation's, so that an
-    // answer handled in between mounts the shell at once (which then does the work itself, and
-    // the head start is skipped). The browser may still run this task before a timer already
-    // due: the head start is a bet on the wait, not a guarantee.
-    platform.timers.setTimeout(() => {
-      if (!shellMounted && services !== undefined) m.warmUpFirstScreen(services);
-    }, 0);
+    // screens' evaluation is over: in the first idle moment, so that an answer already due (a
+    // timer, a message) is handled first and mounts the shell at once (which then does the work
+    // itself, and the head start is skipped). Run from a plain task, the head start often came
+    // before an answer that was due, and held the mount back by its own length.
+    whenIdle(
+      () => {
+        if (!shellMounted && services !== undefined) m.warmUpFirstScreen(services);
+      },
+      platform.timers,
+      200,
+      0,
+    );
   })
   .catch(() => undefined);
 const adsPlatform = createWebAdsPlatform(platform.preferences, platform.timers);
