@@ -51,15 +51,11 @@ export function useWallpaperFlow(): WallpaperFlow {
   const wallpaperButton = useRef<HTMLButtonElement>(null);
   const [cropController] = useState(() => new CropController());
 
-  // A failure on the crop screen comes as that screen gives way to the pages: its bar is shown
-  // once the pages' scaffold is in place, not in the crop screen's, which is leaving with it.
-  const [failure, setFailure] = useState<{ readonly message: string } | null>(null);
-  useEffect(() => {
-    if (failure !== null) show(failure.message, 'error');
-  }, [failure, show]);
+  // A failure on the crop screen comes as that screen gives way to the pages: the bar shows in
+  // the pages' scaffold, the one that stays.
   useHolderReaction(viewer, (next) => {
     if (next.kind === 'ViewerCropped') setCroppedFile(next.file);
-    if (next.kind === 'ViewerFailed') setFailure({ message: next.message });
+    if (next.kind === 'ViewerFailed') show(next.message, 'error');
   });
   useHolderReaction(wallpaper, (next) => {
     if (next.kind === 'WallpaperDone') show(next.answer, 'primary');

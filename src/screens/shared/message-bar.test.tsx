@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, ManualTimers } from '../../test-support/fake-platform';
 import { inAppLook } from '../../test-support/render-shell';
@@ -8,6 +9,7 @@ import {
   MESSAGE_BAR_EXIT_MS,
   MESSAGE_BAR_MS,
   MessageRelayContext,
+  MessageBarHost,
   ScreenMessenger,
   useMessageBar,
   type MessageRelay,
@@ -161,5 +163,47 @@ describe('a message bar', () => {
     expect(bar()?.getAttribute('data-open')).toBe('true');
     after(timers, 1);
     expect(bar()?.getAttribute('data-open')).toBe('false');
+  });
+});
+
+/**
+ * A screen whose scaffold (with its place for bars) is replaced by another when asked: the
+ * failure of a step raised on one scaffold, reported as the screen goes back to the other.
+ */
+function SwappingScreen({ said }: { said: Map<'swap', (text: string) => void> }) {
+  const [scaffold, setScaffold] = useState<'editor' | 'viewer'>('editor');
+  return (
+    <ScreenMessenger>
+      <SwapSpeaker said={said} onSwap={() => setScaffold('viewer')} />
+      <section key={scaffold} aria-label={scaffold} style={{ position: 'relative' }}>
+        <MessageBarHost />
+      </section>
+    </ScreenMessenger>
+  );
+}
+
+function SwapSpeaker({
+  said,
+  onSwap,
+}: {
+  said: Map<'swap', (text: string) => void>;
+  onSwap: () => void;
+}) {
+  const { show } = useMessageBar();
+  said.set('swap', (text) => {
+    onSwap();
+    show(text, 'error');
+  });
+  return null;
+}
+
+describe('a message raised as its scaffold is replaced', () => {
+  it('shows in the scaffold that stays, not in the one that goes', () => {
+    const said = new Map<'swap', (text: string) => void>();
+    render(inAppLook(<SwappingScreen said={said} />));
+    act(() => said.get('swap')?.('Could not crop the picture'));
+    expect(screen.queryByRole('region', { name: 'editor' })).toBeNull();
+    const viewer = screen.getByRole('region', { name: 'viewer' });
+    expect(within(viewer).queryByRole('status')?.textContent).toBe('Could not crop the picture');
   });
 });

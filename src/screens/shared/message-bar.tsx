@@ -28,13 +28,9 @@ interface Message {
   readonly colouring: MessageColouring;
   readonly action?: { readonly label: string; readonly run: () => void };
   readonly durationMs: number;
-  /** The scaffold's place for bars when the message came, or none: the screen's foot. */
-  readonly host: HTMLElement | null;
 }
 
-type Show = (
-  message: Omit<Message, 'id' | 'durationMs' | 'host'> & { durationMs?: number },
-) => void;
+type Show = (message: Omit<Message, 'id' | 'durationMs'> & { durationMs?: number }) => void;
 
 const MessengerContext = createContext<Show | null>(null);
 
@@ -72,7 +68,9 @@ export function createMessageRelay(): MessageRelay {
 export const MessageRelayContext = createContext<MessageRelay | null>(null);
 
 /** Where the screen's scaffold wants its bars: the foot of its body, above its bottom bar. */
-const HostContext = createContext<((element: HTMLElement | null) => void) | null>(null);
+const HostContext = createContext<((element: HTMLElement | null) => (() => void) | void) | null>(
+  null,
+);
 
 /**
  * The place of the screen's message bars, at the foot of the scaffold's body (which must be
@@ -117,6 +115,8 @@ export function useMessageBar(): {
 
 interface BarProps {
   readonly message: Message;
+  /** Whether the bar is in its scaffold's place for bars (else at the screen's foot). */
+  readonly hosted: boolean;
   readonly open: boolean;
   readonly colours: { readonly background: string; readonly color: string };
   readonly onClose: () => void;
@@ -128,7 +128,7 @@ interface BarProps {
  * pointer rests on it, the focus is in it or the page is not in front (and then resumes at half
  * its length); on a downward swipe; and on Escape. Once closed it fades out and goes.
  */
-function Bar({ message, open, colours, onClose, onExited }: BarProps) {
+function Bar({ message, hosted, open, colours, onClose, onExited }: BarProps) {
   const timers = useTimers();
   const { dark, record } = useScreenLook();
   const [held, setHeld] = useState(false);
@@ -194,7 +194,7 @@ function Bar({ message, open, colours, onClose, onExited }: BarProps) {
       ref={element}
       className="message-bar"
       // In the scaffold's host it sits on the body's foot; without one, on the screen's.
-      style={{ position: message.host === null ? 'fixed' : 'absolute' }}
+      style={{ position: hosted ? 'absolute' : 'fixed' }}
       onMouseEnter={hold}
       onMouseLeave={resume}
       onFocus={hold}
@@ -236,19 +236,18 @@ export function ScreenMessenger({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const nextId = useRef(1);
   const look = useScreenLook();
-  // Read when a message comes: the scaffold's host is in place long before it.
-  const host = useRef<HTMLElement | null>(null);
+  // The scaffolds' places for bars, in the order they came: a bar is drawn in the newest one
+  // there is when it is drawn, not when it was raised, so that a message raised in the update
+  // that replaces the scaffold shows in the one that comes rather than the one that goes.
+  const [hosts, setHosts] = useState<readonly HTMLElement[]>([]);
   const registerHost = useCallback((element: HTMLElement | null) => {
-    host.current = element;
+    if (element === null) return undefined;
+    setHosts((known) => [...known, element]);
+    return () => setHosts((known) => known.filter((h) => h !== element));
   }, []);
 
   const show = useCallback<Show>((m) => {
-    setMessage({
-      ...m,
-      id: nextId.current++,
-      durationMs: m.durationMs ?? MESSAGE_BAR_MS,
-      host: host.current,
-    });
+    setMessage({ ...m, id: nextId.current++, durationMs: m.durationMs ?? MESSAGE_BAR_MS });
     setOpen(true);
   }, []);
   const relay = useContext(MessageRelayContext);
@@ -264,12 +263,13 @@ export function ScreenMessenger({ children }: { children: ReactNode }) {
       ? { background: look.error, color: look.onError }
       : { background: look.primary, color: look.onPrimary };
 
-  const place = message?.host ?? null;
+  const place = hosts[hosts.length - 1] ?? null;
   const bar =
     message === null ? null : (
       <Bar
         key={message.id}
         message={message}
+        hosted={place !== null}
         open={open}
         colours={colours}
         onClose={close}
