@@ -7,6 +7,7 @@ import { unpublishedDirOf } from './build-output';
 import {
   crashReportSdkFiles,
   firstScreenFiles,
+  galleryGridFiles,
   lazyOnlyModuleOf,
   lazyOnlyModulesIn,
   shippedBuildOnlySettings,
@@ -22,10 +23,15 @@ const MANIFEST: Manifest = {
   '_react.js': { file: 'assets/react.js' },
   '_core.js': { file: 'assets/core.js' },
   'src/gallery/viewer.tsx': { file: 'assets/viewer.js', imports: ['_react.js'] },
+  'src/gallery/grid/gallery-body.tsx': {
+    file: 'assets/gallery-body.js',
+    imports: ['_shared.js', '_library.js'],
+  },
+  '_library.js': { file: 'assets/library.js' },
 };
 
 describe('bundle size', () => {
-  it("counts the crash-report SDK's chunk and what it alone imports, apart from the first screen", () => {
+  it("counts the crash-report SDK's and the gallery grid's chunks and what they alone import, apart from the first screen", () => {
     expect(firstScreenFiles(MANIFEST).sort()).toEqual(
       [
         'assets/index.js',
@@ -40,6 +46,11 @@ describe('bundle size', () => {
       Object.entries(MANIFEST).filter(([key]) => key !== 'src/platform/crash-sdk.ts'),
     );
     expect(() => crashReportSdkFiles(without)).toThrow('No src/platform/crash-sdk.ts');
+    // The gallery grid's own files, which the size check reads for the component library.
+    expect(galleryGridFiles(MANIFEST).sort()).toEqual([
+      'assets/gallery-body.js',
+      'assets/library.js',
+    ]);
   });
 
   it('names a build-only key whose value a built file carries, and only that one', () => {

@@ -74,15 +74,26 @@ export function firstScreenFiles(manifest: Manifest): string[] {
   return jsFiles(manifest, staticClosure(manifest, [...entries, ...APP_MODULES]));
 }
 
+/** The chunk of a lazily imported module and the chunks it imports that the first screen does not. */
+function lazyChunkFiles(manifest: Manifest, module: string): string[] {
+  if (manifest[module] === undefined) throw new Error(`No ${module} in the manifest`);
+  const first = new Set(firstScreenFiles(manifest));
+  return jsFiles(manifest, staticClosure(manifest, [module])).filter((file) => !first.has(file));
+}
+
 /** The crash-report SDK's chunk and the chunks it imports that the first screen does not. */
 export function crashReportSdkFiles(manifest: Manifest): string[] {
-  if (manifest[CRASH_REPORT_SDK_MODULE] === undefined) {
-    throw new Error(`No ${CRASH_REPORT_SDK_MODULE} in the manifest`);
-  }
-  const first = new Set(firstScreenFiles(manifest));
-  return jsFiles(manifest, staticClosure(manifest, [CRASH_REPORT_SDK_MODULE])).filter(
-    (file) => !first.has(file),
-  );
+  return lazyChunkFiles(manifest, CRASH_REPORT_SDK_MODULE);
+}
+
+/**
+ * The gallery grid's code beyond the first screen's. A tap on the launch screen opens a grid
+ * as the app comes up, so the grid, like the first screen, draws without the component library.
+ */
+export const GALLERY_GRID_MODULE = 'src/gallery/grid/gallery-body.tsx';
+
+export function galleryGridFiles(manifest: Manifest): string[] {
+  return lazyChunkFiles(manifest, GALLERY_GRID_MODULE);
 }
 
 /**
@@ -198,6 +209,18 @@ function main(dist: string, settings: BuildSettings, withCrashReporting: boolean
     console.log('the first screen holds no module of the component library or its styling engine');
   }
   checks.push(lazyOnly.length === 0);
+  const gridLazyOnly = lazyOnlyModulesIn(dist, galleryGridFiles(manifest));
+  if (gridLazyOnly.length > 0) {
+    console.log(
+      `the gallery grid's code holds ${gridLazyOnly.length} module(s) of the component library or its styling engine:`,
+    );
+    for (const line of gridLazyOnly) console.log(`  ${line}`);
+  } else {
+    console.log(
+      "the gallery grid's code holds no module of the component library or its styling engine",
+    );
+  }
+  checks.push(gridLazyOnly.length === 0);
   const shipped = shippedBuildOnlySettings(dist, settings);
   if (shipped.length > 0) {
     console.log(`the build carries the value of ${shipped.join(', ')}, which it must not ship`);
