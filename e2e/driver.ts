@@ -3,7 +3,14 @@
  * Everything it reads comes from the DOM, the console or the crash receiver, never from inside
  * the app.
  */
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { RECEIVER_ORIGIN, type ReceivedEvent } from './crash-receiver';
 import { quietAdPolicy } from './fixtures/ads';
 
@@ -16,12 +23,28 @@ export async function tap(locator: Locator): Promise<void> {
   await locator.tap();
 }
 
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * The page's DevTools session for touch input: one per page, kept for the page's life. A
+ * session's detach clears the page's network emulation, so a gesture made through a session of
+ * its own brought an offline context back online (`navigator.onLine` true again).
+ */
+export function touchInput(page: Page): Promise<CDPSession> {
+  let session = touchSessions.get(page);
+  if (session === undefined) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  return session;
+}
+
 /**
  * A one-finger drag through the DevTools touch input, one move per animation frame so that
  * gesture code that tracks velocity sees a hand-like swipe.
  */
 export async function swipe(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
-  const session = await page.context().newCDPSession(page);
+  const session = await touchInput(page);
   const touch = async (
     type: 'touchStart' | 'touchMove' | 'touchEnd',
     point: Point | null,
@@ -33,21 +56,17 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 12): Pro
   };
   const nextFrame = () =>
     page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-  try {
-    await touch('touchStart', from);
+  await touch('touchStart', from);
+  await nextFrame();
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    await touch('touchMove', {
+      x: from.x + (to.x - from.x) * t,
+      y: from.y + (to.y - from.y) * t,
+    });
     await nextFrame();
-    for (let i = 1; i <= steps; i++) {
-      const t = i / steps;
-      await touch('touchMove', {
-        x: from.x + (to.x - from.x) * t,
-        y: from.y + (to.y - from.y) * t,
-      });
-      await nextFrame();
-    }
-    await touch('touchEnd', null);
-  } finally {
-    await session.detach();
   }
+  await touch('touchEnd', null);
 }
 
 /** The drawer's opening gesture: a thumb dragged in from the left edge, below the app bar. */
@@ -274,7 +293,7 @@ export async function doubleTap(page: Page, at: Point, gapMs: number, then = at)
     for (const type of ['touchstart', 'touchend'])
       document.addEventListener(type, (e) => times.push(e.timeStamp), { capture: true });
   });
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchInput(page);
   const tapOnce = (spot: Point) =>
     Promise.all([
       cdp.send('Input.dispatchTouchEvent', {
@@ -286,7 +305,6 @@ export async function doubleTap(page: Page, at: Point, gapMs: number, then = at)
   const first = tapOnce(at);
   await new Promise((resolve) => setTimeout(resolve, gapMs));
   await Promise.all([first, tapOnce(then)]);
-  await cdp.detach();
   const times = await page.evaluate(
     () => (window as unknown as { e2eTouches: number[] }).e2eTouches,
   );

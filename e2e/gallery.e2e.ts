@@ -6,6 +6,7 @@ import {
   dashboardTile,
   swipe,
   tap,
+  touchInput,
   visiblePage,
   type Point,
   settle,
@@ -88,7 +89,7 @@ async function openTile(page: Page, which: Locator, title: string): Promise<void
 
 /** A finger put down and moved, still held; `release` lifts it. */
 async function holdDrag(page: Page, from: Point, to: Point) {
-  const session = await page.context().newCDPSession(page);
+  const session = await touchInput(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point: Point | null) =>
     session.send('Input.dispatchTouchEvent', {
       type,
@@ -102,7 +103,6 @@ async function holdDrag(page: Page, from: Point, to: Point) {
   return {
     release: async () => {
       await touch('touchEnd', null);
-      await session.detach();
     },
   };
 }

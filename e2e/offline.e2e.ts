@@ -84,6 +84,30 @@ test('pictures that failed are asked for again by a pull to refresh', async ({ p
   await expect.poll(() => firstScreenful(page)).toEqual({ painted: 15, broken: 0 });
 });
 
+test('a pull to refresh offline keeps the broken pictures; they come once the connection is back', async ({
+  page,
+  context,
+}) => {
+  await openAppWithGalleryCode(page);
+  await context.setOffline(true);
+  await tap(dashboardTile(page, 3));
+  await expect.poll(async () => (await firstScreenful(page)).broken).toBe(15);
+  const grid = visiblePage(page).locator('.gallery-grid');
+  const box = await grid.boundingBox();
+  if (box === null) throw new Error('no grid');
+  await swipe(
+    page,
+    { x: box.x + box.width / 2, y: box.y + 60 },
+    { x: box.x + box.width / 2, y: box.y + 60 + box.height * 0.4 },
+  );
+  await expect(visiblePage(page).locator('.refresh-indicator')).toHaveCount(0);
+  // Still offline after the gesture: the pictures asked for again failed again.
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  await expect.poll(async () => (await firstScreenful(page)).broken).toBe(15);
+  await context.setOffline(false);
+  await expect.poll(() => firstScreenful(page)).toEqual({ painted: 15, broken: 0 });
+});
+
 test('a tap on a tile offline, without the viewer code, shows the viewer error; online, the viewer comes', async ({
   page,
   context,

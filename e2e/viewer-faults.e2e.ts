@@ -17,6 +17,7 @@ import {
   shownPicture,
   swipe,
   tap,
+  touchInput,
   visiblePage,
   jpegSize,
   doubleTap,
@@ -391,24 +392,20 @@ async function pictureFit(page: Page): Promise<'fitted' | 'zoomed' | 'other'> {
 /** Two fingers spread apart across the middle of the page area, through the touch input. */
 async function pinchOpen(page: Page): Promise<void> {
   const centre = await centreOf(visiblePage(page).locator('.photo-pager'));
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchInput(page);
   const fingers = (spread: number) => [
     { x: centre.x - spread, y: centre.y, id: 1 },
     { x: centre.x + spread, y: centre.y, id: 2 },
   ];
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
-    for (let spread = 40; spread <= 150; spread += 10) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: fingers(spread),
-      });
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+  for (let spread = 40; spread <= 150; spread += 10) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(spread),
+    });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const ZOOMS: Record<string, (page: Page) => Promise<void>> = {
