@@ -95,7 +95,7 @@ const TARGETS = {
 
 const LABELS = {
   coldStartLive: '1. Cold start to the live dashboard (limit: paint + SDK start)',
-  firstTap: '1. First tap from launch to grid pictures shown (limit: + SDK start)',
+  firstTap: '1. First tap from launch to grid pictures shown',
   coldStart: '1. Cold start to the launch still painted',
   crashPair: '1. Live dashboard, crash reporting on (limit: off)',
   grid: '2. Tap Gallery 3 to grid pictures painted',
@@ -470,22 +470,25 @@ async function firstTapFigures(
   const app = results.app.map((r) => r.firstTap.ms);
   const page = results.limit.map((r) => r.firstTap.ms);
   // The limit's link works from its first paint; the app's tiles only once start-up is through,
-  // and start-up has to wait for the ads SDK: as for the live dashboard, the limit carries that
-  // wait. The figure against the limit page alone is given beside it.
+  // and start-up has to wait for the ads SDK. Beside the figure, the same runs against a limit
+  // that carries that wait, as the live dashboard's does.
   const sdkStartMs = adsSdkInitMs(env.storage);
   return {
     figures: [
       {
+        ...timedFigure('firstTap', LABELS.firstTap, app, page, TARGETS.firstTap),
+        note: `a tap every ${FIRST_TAP_EVERY_MS} ms from the navigation; the app took ${Math.min(...taps)}–${Math.max(...taps)} taps`,
+      },
+      {
         ...timedFigure(
-          'firstTap',
-          LABELS.firstTap,
+          'firstTap-sdk',
+          '1. … against the limit + SDK start',
           app,
           page.map((ms) => ms + sdkStartMs),
-          TARGETS.firstTap,
+          null,
         ),
-        note: `limit = the limit page's first tap + ${sdkStartMs} ms of SDK initialisation; a tap every ${FIRST_TAP_EVERY_MS} ms from the navigation; the app took ${Math.min(...taps)}–${Math.max(...taps)} taps`,
+        note: `limit = the limit page's first tap + ${sdkStartMs} ms of SDK initialisation`,
       },
-      timedFigure('firstTap-page', '1. … against the limit page alone', app, page, null),
     ],
     raw: results,
   };
