@@ -176,6 +176,20 @@ export function shippedBuildOnlySettings(dist: string, settings: BuildSettings):
     .map((rule) => rule.env);
 }
 
+/** Says which modules of the component library `files` hold, if any; true when none. */
+function noLazyOnlyModules(dist: string, what: string, files: readonly string[]): boolean {
+  const found = lazyOnlyModulesIn(dist, files);
+  if (found.length === 0) {
+    console.log(`${what} holds no module of the component library or its styling engine`);
+    return true;
+  }
+  console.log(
+    `${what} holds ${found.length} module(s) of the component library or its styling engine, which load only with the pieces that use them:`,
+  );
+  for (const line of found) console.log(`  ${line}`);
+  return false;
+}
+
 function main(dist: string, settings: BuildSettings, withCrashReporting: boolean): number {
   const manifest = JSON.parse(
     // The manifest is kept beside the output, in dist-maps/, not published with it.
@@ -199,28 +213,10 @@ function main(dist: string, settings: BuildSettings, withCrashReporting: boolean
   } else {
     console.log('(no crash-report address configured: its chunk is never loaded)');
   }
-  const lazyOnly = lazyOnlyModulesIn(dist, firstFiles);
-  if (lazyOnly.length > 0) {
-    console.log(
-      `the first screen holds ${lazyOnly.length} module(s) of the component library or its styling engine, which load only with the pieces that use them:`,
-    );
-    for (const line of lazyOnly) console.log(`  ${line}`);
-  } else {
-    console.log('the first screen holds no module of the component library or its styling engine');
-  }
-  checks.push(lazyOnly.length === 0);
-  const gridLazyOnly = lazyOnlyModulesIn(dist, galleryGridFiles(manifest));
-  if (gridLazyOnly.length > 0) {
-    console.log(
-      `the gallery grid's code holds ${gridLazyOnly.length} module(s) of the component library or its styling engine:`,
-    );
-    for (const line of gridLazyOnly) console.log(`  ${line}`);
-  } else {
-    console.log(
-      "the gallery grid's code holds no module of the component library or its styling engine",
-    );
-  }
-  checks.push(gridLazyOnly.length === 0);
+  checks.push(
+    noLazyOnlyModules(dist, 'the first screen', firstFiles),
+    noLazyOnlyModules(dist, "the gallery grid's code", galleryGridFiles(manifest)),
+  );
   const shipped = shippedBuildOnlySettings(dist, settings);
   if (shipped.length > 0) {
     console.log(`the build carries the value of ${shipped.join(', ')}, which it must not ship`);
