@@ -3,7 +3,7 @@
  * back (or on a pull to refresh) with no need to leave the gallery; a tap on a tile while the
  * viewer's code cannot be had shows the viewer's error, not an uncaught error.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   appBarTitle,
   dashboardTile,
@@ -44,18 +44,30 @@ async function openAppWithGalleryCode(page: Page): Promise<void> {
   await galleryCode;
 }
 
+/** Gallery 3 opened with the connection off: every picture of its first screenful broken. */
+async function openGalleryOffline(page: Page, context: BrowserContext): Promise<void> {
+  await openAppWithGalleryCode(page);
+  await context.setOffline(true);
+  await tap(dashboardTile(page, 3));
+  await expect(appBarTitle(page)).toHaveText('Gallery 3');
+  await expect.poll(async () => (await firstScreenful(page)).broken).toBe(15);
+}
+
+/** A thumb pulling the grid down from near its top, far enough to arm the refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await visiblePage(page).locator('.gallery-grid').boundingBox();
+  if (box === null) throw new Error('no grid');
+  const from = { x: box.x + box.width / 2, y: box.y + 60 };
+  await swipe(page, from, { x: from.x, y: from.y + box.height * 0.4 });
+}
+
 failOnPageErrors();
 
 test('a gallery opened offline shows its pictures once the connection is back', async ({
   page,
   context,
 }) => {
-  await openAppWithGalleryCode(page);
-  await context.setOffline(true);
-  await tap(dashboardTile(page, 3));
-  await expect(appBarTitle(page)).toHaveText('Gallery 3');
-  await expect.poll(async () => (await firstScreenful(page)).broken).toBe(15);
-
+  await openGalleryOffline(page, context);
   const asked: string[] = [];
   page.on('request', (request) => {
     if (/\/renditions\//.test(request.url())) asked.push(request.url());
@@ -73,14 +85,7 @@ test('pictures that failed are asked for again by a pull to refresh', async ({ p
   await tap(dashboardTile(page, 3));
   await expect.poll(async () => (await firstScreenful(page)).broken).toBe(15);
   failing = false;
-  const grid = visiblePage(page).locator('.gallery-grid');
-  const box = await grid.boundingBox();
-  if (box === null) throw new Error('no grid');
-  await swipe(
-    page,
-    { x: box.x + box.width / 2, y: box.y + 60 },
-    { x: box.x + box.width / 2, y: box.y + 60 + box.height * 0.4 },
-  );
+  await pullToRefresh(page);
   await expect.poll(() => firstScreenful(page)).toEqual({ painted: 15, broken: 0 });
 });
 
@@ -88,18 +93,8 @@ test('a pull to refresh offline keeps the broken pictures; they come once the co
   page,
   context,
 }) => {
-  await openAppWithGalleryCode(page);
-  await context.setOffline(true);
-  await tap(dashboardTile(page, 3));
-  await expect.poll(async () => (await firstScreenful(page)).broken).toBe(15);
-  const grid = visiblePage(page).locator('.gallery-grid');
-  const box = await grid.boundingBox();
-  if (box === null) throw new Error('no grid');
-  await swipe(
-    page,
-    { x: box.x + box.width / 2, y: box.y + 60 },
-    { x: box.x + box.width / 2, y: box.y + 60 + box.height * 0.4 },
-  );
+  await openGalleryOffline(page, context);
+  await pullToRefresh(page);
   await expect(visiblePage(page).locator('.refresh-indicator')).toHaveCount(0);
   // Still offline after the gesture: the pictures asked for again failed again.
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
