@@ -3,7 +3,7 @@
  * code imports this module: the first screen draws without the library.
  */
 import { ThemeProvider } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { muiThemeOf } from './mui-theme';
 import { useScreenLook } from './screen-look';
 
@@ -15,4 +15,17 @@ import { useScreenLook } from './screen-look';
 export function MaterialScope({ children }: { children: ReactNode }) {
   const { record } = useScreenLook();
   return <ThemeProvider theme={muiThemeOf(record)}>{children}</ThemeProvider>;
+}
+
+/** `Content` drawn under a `MaterialScope`: a lazily loaded piece's exported component. */
+export function withMaterialScope<P extends object>(Content: ComponentType<P>): ComponentType<P> {
+  function Scoped(props: P) {
+    return (
+      <MaterialScope>
+        <Content {...props} />
+      </MaterialScope>
+    );
+  }
+  Scoped.displayName = `MaterialScope(${Content.displayName ?? Content.name})`;
+  return Scoped;
 }

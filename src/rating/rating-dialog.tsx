@@ -22,7 +22,7 @@ import {
   type RatingChoice,
   type RatingDialogRequest,
 } from './rating-prompt';
-import { MaterialScope } from '../core/material-scope';
+import { withMaterialScope } from '../core/material-scope';
 
 const BUTTONS: readonly { readonly choice: RatingChoice; readonly label: string }[] = [
   { choice: 'rate', label: RATE_LABEL },
@@ -126,10 +126,5 @@ function RatingDialogContent({ request, shown, onAnswered, onGone }: RatingDialo
 }
 
 /** RatingDialog, drawn in the Material theme of the screen it is on. */
-export default function RatingDialog(props: RatingDialogProps) {
-  return (
-    <MaterialScope>
-      <RatingDialogContent {...props} />
-    </MaterialScope>
-  );
-}
+const RatingDialog = withMaterialScope(RatingDialogContent);
+export default RatingDialog;

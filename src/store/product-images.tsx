@@ -13,7 +13,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { Icon } from '../toolkit/icon';
 import { useIsTopPage, useNavigator } from '../toolkit/navigator-view';
 import type { ProductImage } from './product-records';
-import { MaterialScope } from '../core/material-scope';
+import { withMaterialScope } from '../core/material-scope';
 
 /** The animation tag of a picture: the Base64 text of its url's UTF-8 bytes. */
 export function animationTag(url: string): string {
@@ -312,10 +312,4 @@ function ProductImageViewerContent({ urls, initialIndex }: ProductImageViewerPro
 }
 
 /** ProductImageViewer, drawn in the Material theme of the screen it is on. */
-export function ProductImageViewer(props: ProductImageViewerProps) {
-  return (
-    <MaterialScope>
-      <ProductImageViewerContent {...props} />
-    </MaterialScope>
-  );
-}
+export const ProductImageViewer = withMaterialScope(ProductImageViewerContent);

@@ -26,7 +26,7 @@ import { ReviewSection } from './review-section';
 import type { StoreAccess } from './store-access';
 import type { ProductPageProps } from './store-opening';
 import { selectedImageUrl, variantMatch, type VariantMatch } from './variant-match';
-import { MaterialScope } from '../core/material-scope';
+import { withMaterialScope } from '../core/material-scope';
 
 export const IN_STOCK_COLOUR = '#4CAF50';
 export const NOT_IN_STOCK_COLOUR = '#F44336';
@@ -311,10 +311,4 @@ function AddToCartButton({ product, match, store }: AddToCartButtonProps) {
 }
 
 /** ProductPage, drawn in the Material theme of the screen it is on. */
-export function ProductPage(props: ProductPageProps) {
-  return (
-    <MaterialScope>
-      <ProductPageContent {...props} />
-    </MaterialScope>
-  );
-}
+export const ProductPage = withMaterialScope(ProductPageContent);

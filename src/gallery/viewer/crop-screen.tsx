@@ -10,7 +10,7 @@ import { useElementSize } from './use-element-size';
 import { ViewerFab } from './viewer-fab';
 import { CropAppBar } from './crop-app-bar';
 import { ViewerScaffold } from './viewer-scaffold';
-import { MaterialScope } from '../../core/material-scope';
+import { withMaterialScope } from '../../core/material-scope';
 
 export const CROP_GLYPH = 0xe1a3;
 export const HANDLE_GLYPH = 0xf338;
@@ -137,10 +137,5 @@ function CropScreenContent(props: CropScreenProps) {
 }
 
 /** CropScreen, drawn in the Material theme of the screen it is on. */
-export default function CropScreen(props: CropScreenProps) {
-  return (
-    <MaterialScope>
-      <CropScreenContent {...props} />
-    </MaterialScope>
-  );
-}
+const CropScreen = withMaterialScope(CropScreenContent);
+export default CropScreen;

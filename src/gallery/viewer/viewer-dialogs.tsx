@@ -11,7 +11,7 @@ import { LoadingIndicator } from '../../screens';
 import { Icon } from '../../toolkit/icon';
 import { useBackHandler } from '../../toolkit/navigator-view';
 import type { WallpaperLocation } from './wallpaper-cubit';
-import { MaterialScope } from '../../core/material-scope';
+import { withMaterialScope } from '../../core/material-scope';
 
 export const SHARING = 'Sharing';
 export const SET_WALLPAPER = 'Set wallpaper';
@@ -93,19 +93,7 @@ function WallpaperLocationDialogContent({ open, onClose }: LocationDialogProps) 
 }
 
 /** SharingDialog, drawn in the Material theme of the screen it is on. */
-export function SharingDialog(props: SharingDialogProps) {
-  return (
-    <MaterialScope>
-      <SharingDialogContent {...props} />
-    </MaterialScope>
-  );
-}
+export const SharingDialog = withMaterialScope(SharingDialogContent);
 
 /** WallpaperLocationDialog, drawn in the Material theme of the screen it is on. */
-export function WallpaperLocationDialog(props: LocationDialogProps) {
-  return (
-    <MaterialScope>
-      <WallpaperLocationDialogContent {...props} />
-    </MaterialScope>
-  );
-}
+export const WallpaperLocationDialog = withMaterialScope(WallpaperLocationDialogContent);
