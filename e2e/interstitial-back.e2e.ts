@@ -23,6 +23,13 @@ import {
 } from './fixtures/ads';
 
 // A returning user with default ads: interstitials fill.
+
+/** Waits for the count of interstitial impressions; console lines reach the test a moment late. */
+async function impressions(lines: readonly string[], count: number): Promise<void> {
+  await expect
+    .poll(() => lines.filter((l) => l.startsWith('Admob interstitial imp ')).length)
+    .toBe(count);
+}
 test.use({ storageState: { cookies: [], origins: [] } });
 
 test.describe('back over an interstitial', () => {
@@ -39,16 +46,15 @@ test.describe('back over an interstitial', () => {
 
     await tap(dashboardTile(page, 1));
     await expect(interstitial(page)).toBeVisible();
+    // Back once the ad has been seen: one closed before its first frame makes no impression.
+    await impressions(lines, 1);
     await back(page);
     await expect(interstitial(page)).toHaveCount(0);
     expect(page.url().split('#')[0]).toBe(address);
     await expect(appBarTitle(page)).toHaveText('Gallery 1');
     await stackSettled(page);
     await expect(navigatorPages(page)).toHaveCount(2);
-    // Console lines reach the test a moment after the page writes them.
-    await expect
-      .poll(() => lines.filter((l) => l.startsWith('Admob interstitial imp ')).length)
-      .toBe(1);
+    await impressions(lines, 1);
 
     // The ad's history entry went with it: one back returns to the dashboard, one more leaves.
     await back(page);
@@ -67,6 +73,7 @@ test.describe('back over an interstitial', () => {
 
     await tap(dashboardTile(page, 2));
     await expect(interstitial(page)).toBeVisible();
+    await impressions(lines, 1);
     await tap(page.getByRole('button', { name: 'Close ad' }));
     await expect(appBarTitle(page)).toHaveText('Gallery 2');
     // A fresh interstitial loads, and the minimum gap goes by.
@@ -78,6 +85,7 @@ test.describe('back over an interstitial', () => {
     const name = (await picture.getAttribute('aria-label')) ?? '';
     await tap(picture);
     await expect(interstitial(page)).toBeVisible();
+    await impressions(lines, 2);
     await back(page);
     await expect(interstitial(page)).toHaveCount(0);
     // The gallery is still there, and the picture opens over it.
@@ -89,9 +97,6 @@ test.describe('back over an interstitial', () => {
     await expect(appBarTitle(page)).toHaveText('Dashboard');
     await stackSettled(page);
     await expect(navigatorPages(page)).toHaveCount(1);
-    // Console lines reach the test a moment after the page writes them.
-    await expect
-      .poll(() => lines.filter((l) => l.startsWith('Admob interstitial imp ')).length)
-      .toBe(2);
+    await impressions(lines, 2);
   });
 });
