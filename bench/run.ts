@@ -95,7 +95,7 @@ const TARGETS = {
 
 const LABELS = {
   coldStartLive: '1. Cold start to the live dashboard (limit: paint + SDK start)',
-  firstTap: '1. First tap from launch to grid pictures shown',
+  firstTap: '1. First tap from launch to grid pictures shown (limit: tap + SDK start)',
   coldStart: '1. Cold start to the launch still painted',
   crashPair: '1. Live dashboard, crash reporting on (limit: off)',
   grid: '2. Tap Gallery 3 to grid pictures painted',
@@ -470,24 +470,25 @@ async function firstTapFigures(
   const app = results.app.map((r) => r.firstTap.ms);
   const page = results.limit.map((r) => r.firstTap.ms);
   // The limit's link works from its first paint; the app's tiles only once start-up is through,
-  // and start-up has to wait for the ads SDK. Beside the figure, the same runs against a limit
-  // that carries that wait, as the live dashboard's does.
+  // and start-up has to wait for the ads SDK before any screen may exist. The target is therefore
+  // set against a limit that carries that wait, as the live dashboard's is; the same runs against
+  // the limit page alone are printed beside it.
   const sdkStartMs = adsSdkInitMs(env.storage);
   return {
     figures: [
       {
-        ...timedFigure('firstTap', LABELS.firstTap, app, page, TARGETS.firstTap),
-        note: `a tap every ${FIRST_TAP_EVERY_MS} ms from the navigation; the app took ${Math.min(...taps)}–${Math.max(...taps)} taps`,
-      },
-      {
         ...timedFigure(
-          'firstTap-sdk',
-          '1. … against the limit + SDK start',
+          'firstTap',
+          LABELS.firstTap,
           app,
           page.map((ms) => ms + sdkStartMs),
-          null,
+          TARGETS.firstTap,
         ),
-        note: `limit = the limit page's first tap + ${sdkStartMs} ms of SDK initialisation`,
+        note: `a tap every ${FIRST_TAP_EVERY_MS} ms from the navigation; the app took ${Math.min(...taps)}–${Math.max(...taps)} taps; limit = the limit page's first tap + ${sdkStartMs} ms of SDK initialisation`,
+      },
+      {
+        ...timedFigure('firstTap-page', '1. … against the limit page alone', app, page, null),
+        note: 'the limit page\'s link works from its first paint, before any SDK could answer',
       },
     ],
     raw: results,
