@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, relative, resolve } from 'node:path';
 import { inspect, stripVTControlCharacters } from 'node:util';
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv, minify, transformWithOxc, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -111,12 +112,15 @@ function connectOrigins(settings: BuildSettings): string[] {
   return origins;
 }
 
-/** A Content-Security-Policy for the built app: its own origin and the configured hosts only. */
-function contentSecurityPolicy(settings: BuildSettings): string {
+/**
+ * A Content-Security-Policy for the built app: its own origin and the configured hosts only,
+ * and of inline scripts only the launch guard.
+ */
+function contentSecurityPolicy(settings: BuildSettings, guard: LaunchGuard): string {
   const scripts = settings.firebase === null ? [] : ['https://www.googletagmanager.com'];
   return [
     "default-src 'self'",
-    `script-src 'self' ${scripts.join(' ')}`.trim(),
+    ['script-src', "'self'", guard.hash, ...scripts].join(' '),
     // Emotion writes the Material styles into style elements at run time.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${storeCspOrigins(settings).img.join(' ')}`.trim(),
@@ -132,7 +136,7 @@ function contentSecurityPolicy(settings: BuildSettings): string {
   ].join('; ');
 }
 
-function cspPlugin(settings: () => BuildSettings): Plugin {
+function cspPlugin(settings: () => BuildSettings, guard: () => LaunchGuard): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
@@ -141,11 +145,65 @@ function cspPlugin(settings: () => BuildSettings): Plugin {
         tag: 'meta',
         attrs: {
           'http-equiv': 'Content-Security-Policy',
-          content: contentSecurityPolicy(settings()),
+          content: contentSecurityPolicy(settings(), guard()),
         },
         injectTo: 'head-prepend',
       },
     ],
+  };
+}
+
+/** The page's own script that watches for the app's entry failing to come; see its source. */
+const LAUNCH_GUARD_SOURCE = 'src/platform/launch-failure.ts';
+
+interface LaunchGuard {
+  /** The script as the page carries it. */
+  readonly code: string;
+  /** Its source expression for the CSP's `script-src`. */
+  readonly hash: string;
+}
+
+/** Compiles the guard's module into a self-contained script that starts the watch. */
+async function launchGuardScript(root: string): Promise<LaunchGuard> {
+  const file = resolve(root, LAUNCH_GUARD_SOURCE);
+  const source = readFileSync(file, 'utf8');
+  if (/^\s*import\b/m.test(source)) {
+    throw new Error(
+      `${LAUNCH_GUARD_SOURCE} is written into the page as it is: it may import nothing`,
+    );
+  }
+  const compiled = (await transformWithOxc(source, file, { lang: 'ts' })).code.replace(
+    /^export (?=(const|function) )/gm,
+    '',
+  );
+  if (/^\s*(export|import)\b/m.test(compiled)) {
+    throw new Error(`${LAUNCH_GUARD_SOURCE} may declare only functions and constants`);
+  }
+  const { code } = await minify(
+    'launch-guard.js',
+    `(() => {\n${compiled}\nwatchEntryScripts();\n})();\n`,
+  );
+  return { code, hash: `'sha256-${createHash('sha256').update(code).digest('base64')}'` };
+}
+
+/** Writes the launch guard into the page, ahead of the entry's module script. */
+function launchGuardPlugin(found: (guard: LaunchGuard) => void): Plugin {
+  let root = process.cwd();
+  let guard: LaunchGuard | null = null;
+  return {
+    name: 'launch-guard',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    async buildStart() {
+      guard = await launchGuardScript(root);
+      found(guard);
+    },
+    transformIndexHtml: () => {
+      if (guard === null) throw new Error('The launch guard was not compiled');
+      return [{ tag: 'script', children: guard.code, injectTo: 'head' }];
+    },
   };
 }
 
@@ -159,7 +217,7 @@ const FILE_LINE = /^\s*\S+\s+[\d.,]+ kB(\s|$)/;
  * line per file. `vite preview` (`npm start`, the browser tests) sends the headers of the
  * output's `_headers` with every answer, as a host would.
  */
-function hostingPlugin(settings: () => BuildSettings): Plugin {
+function hostingPlugin(settings: () => BuildSettings, guard: () => LaunchGuard): Plugin {
   let outDir = 'dist';
   let shownOutDir = 'dist';
   let info: (message: string) => void = () => undefined;
@@ -183,7 +241,7 @@ function hostingPlugin(settings: () => BuildSettings): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: HEADERS_FILE,
-        source: headersFileText(securityHeaders(contentSecurityPolicy(settings()))),
+        source: headersFileText(securityHeaders(contentSecurityPolicy(settings(), guard()))),
       });
     },
     writeBundle() {
@@ -443,6 +501,11 @@ export default defineConfig(({ mode, isPreview = false }) => {
     if (settings === undefined) throw new Error('Build settings read too late');
     return settings;
   };
+  let guard: LaunchGuard | undefined;
+  const launchGuard = () => {
+    if (guard === undefined) throw new Error('The launch guard was not compiled');
+    return guard;
+  };
   return {
     base: './',
     plugins: [
@@ -451,12 +514,13 @@ export default defineConfig(({ mode, isPreview = false }) => {
       // what was built, nor by the unit tests).
       buildSettingsPlugin(env, (s) => (settings = s), !isPreview && mode !== 'test'),
       storeBuildPlugin(env),
-      cspPlugin(published),
+      launchGuardPlugin((g) => (guard = g)),
+      cspPlugin(published, launchGuard),
       fontPreloadPlugin(),
       launchScreenPlugin(published),
       appPreloadPlugin(),
       eagerCompilePlugin(),
-      hostingPlugin(published),
+      hostingPlugin(published, launchGuard),
       ...(mode === 'test'
         ? []
         : [iconFontsPlugin(), picturesPlugin(), ...offlinePlugins(published)]),

@@ -198,11 +198,17 @@ test('crop screen and dialogs blocked: each shows "Try again" in its place, and 
   await expect(location).toHaveCount(0);
 });
 
-for (const entry of ['main', 'shell']) {
+// The entry itself ("index") cannot report its own absence: the page's launch guard does, and
+// trying again reloads the page.
+for (const [entry, files] of [
+  ['index', 'js'],
+  ['main', '(js|css)'],
+  ['shell', '(js|css)'],
+] as const) {
   test(`the app's own code (${entry}) blocked: the launch screen says so, and "Try again" starts the app`, async ({
     page,
   }) => {
-    const code = await blockChunk(page, entry);
+    const code = await blockChunk(page, entry, files);
     await page.goto('./');
     await expect(page.getByRole('alert')).toContainText('could not be loaded', GIVES_UP);
     code.blocked = false;

@@ -45,3 +45,33 @@ export function showLaunchFailure(retry: () => void, doc: Document = document): 
 export function hideLaunchFailure(doc: Document = document): void {
   doc.getElementById(LAUNCH_FAILURE_ID)?.remove();
 }
+
+/**
+ * Watches the page's own module scripts: when one cannot be had (its download failed, or
+ * something else came in its place), the launch screen says so, and trying again reloads the
+ * page, as does the connection coming back. Nothing of the app runs without its entry, so the
+ * build writes this file into the page as a plain script ahead of the entry (the
+ * `launch-guard` plugin in `vite.config.ts`): it must import nothing, and declare only
+ * functions and constants.
+ */
+export function watchEntryScripts(win: Window = window): () => void {
+  let failed = false;
+  const reload = () => win.location.reload();
+  const onError = (event: Event) => {
+    const script = event.target;
+    if (failed || !(script instanceof HTMLScriptElement) || script.type !== 'module') return;
+    failed = true;
+    const show = () => showLaunchFailure(reload, win.document);
+    if (win.document.body === null) {
+      win.document.addEventListener('DOMContentLoaded', show, { once: true });
+    } else {
+      show();
+    }
+    win.addEventListener('online', reload, { once: true });
+  };
+  win.addEventListener('error', onError, true);
+  return () => {
+    win.removeEventListener('error', onError, true);
+    win.removeEventListener('online', reload);
+  };
+}
