@@ -326,13 +326,13 @@ function launchScreenPlugin(settings: () => BuildSettings): Plugin {
   };
 }
 
-/** Modules the entry imports dynamically, and the first screen needs: see src/boot.ts. */
-const APP_MODULES = [/\/src\/main\.ts$/, /\/src\/shell\.tsx$/];
+/** Modules the app imports dynamically, and the first screen needs: see src/main.ts. */
+const APP_MODULES = [/\/src\/shell\.tsx$/];
 
 /**
- * The page's script imports the app at once, and the app loads its screens alongside start-up;
- * their code and what it imports are fetched from the page at once, alongside the pictures, so
- * that no import waits on a download the page could have started.
+ * The page's script carries start-up, and start-up loads the screens alongside; their code and
+ * what it imports are fetched from the page at once, alongside the pictures, so that no import
+ * waits on a download the page could have started.
  */
 function appPreloadPlugin(): Plugin {
   return {

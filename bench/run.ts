@@ -488,7 +488,7 @@ async function firstTapFigures(
       },
       {
         ...timedFigure('firstTap-page', '1. … against the limit page alone', app, page, null),
-        note: 'the limit page\'s link works from its first paint, before any SDK could answer',
+        note: "the limit page's link works from its first paint, before any SDK could answer",
       },
     ],
     raw: results,

@@ -9,7 +9,7 @@ import { LAUNCH_WAIT_CAP_MS } from '../src/platform/launch-screen';
 
 /** The app's code arrives `ms` late, as on a slow line. */
 async function delayAppCode(page: Page, ms: number): Promise<void> {
-  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+  await page.route(/\/assets\/shell-[^/]+\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, ms));
     await route.continue();
   });

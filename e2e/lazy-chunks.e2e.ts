@@ -198,11 +198,10 @@ test('crop screen and dialogs blocked: each shows "Try again" in its place, and 
   await expect(location).toHaveCount(0);
 });
 
-// The entry itself ("index") cannot report its own absence: the page's launch guard does, and
-// trying again reloads the page.
+// The entry ("index", which carries start-up) cannot report its own absence: the page's launch
+// guard does, and trying again reloads the page. The screens ("shell") are start-up's to load.
 for (const [entry, files] of [
   ['index', 'js'],
-  ['main', '(js|css)'],
   ['shell', '(js|css)'],
 ] as const) {
   test(`the app's own code (${entry}) blocked: the launch screen says so, and "Try again" starts the app`, async ({

@@ -88,7 +88,7 @@ test.describe('one tap, one opening', () => {
     // It comes a while after the third tap, however slowly a loaded machine sends them.
     let codeLetThrough = () => undefined as void;
     const thirdTap = new Promise<void>((resolve) => (codeLetThrough = resolve));
-    await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+    await page.route(/\/assets\/shell-[^/]+\.js$/, async (route) => {
       await thirdTap;
       await new Promise((resolve) => setTimeout(resolve, 300));
       await route.continue();

@@ -16,7 +16,6 @@ import {
 
 const MANIFEST: Manifest = {
   'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_shared.js'] },
-  'src/main.ts': { file: 'assets/main.js', imports: ['_shared.js'] },
   'src/shell.tsx': { file: 'assets/shell.js', imports: ['_react.js'] },
   'src/platform/crash-sdk.ts': { file: 'assets/crash-sdk.js', imports: ['_shared.js', '_core.js'] },
   '_shared.js': { file: 'assets/shared.js' },
@@ -33,13 +32,7 @@ const MANIFEST: Manifest = {
 describe('bundle size', () => {
   it("counts the crash-report SDK's and the gallery grid's chunks and what they alone import, apart from the first screen", () => {
     expect(firstScreenFiles(MANIFEST).sort()).toEqual(
-      [
-        'assets/index.js',
-        'assets/main.js',
-        'assets/react.js',
-        'assets/shared.js',
-        'assets/shell.js',
-      ].sort(),
+      ['assets/index.js', 'assets/react.js', 'assets/shared.js', 'assets/shell.js'].sort(),
     );
     expect(crashReportSdkFiles(MANIFEST).sort()).toEqual(['assets/core.js', 'assets/crash-sdk.js']);
     const without = Object.fromEntries(

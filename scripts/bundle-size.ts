@@ -61,8 +61,8 @@ function jsFiles(manifest: Manifest, keys: Iterable<string>): string[] {
 
 export type Manifest = Readonly<Record<string, ManifestChunk>>;
 
-/** The app's start-up and its screens, imported dynamically once the launch screen is up. */
-export const APP_MODULES = ['src/main.ts', 'src/shell.tsx'];
+/** The app's screens, imported dynamically by start-up (which is in the entry's chunk). */
+export const APP_MODULES = ['src/shell.tsx'];
 
 /** The files of the entry chunks, of the app's chunks and of everything they import statically. */
 export function firstScreenFiles(manifest: Manifest): string[] {

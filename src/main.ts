@@ -1,7 +1,7 @@
 /**
- * The entry point and composition root: builds the process-wide objects once and runs the
- * start-up sequence. Nothing else lives here. What draws (React, the screens) is in ./shell,
- * fetched and evaluated alongside start-up rather than before it.
+ * The composition root: builds the process-wide objects once and runs the start-up sequence
+ * (`startApp`, called by the page's entry). Nothing else lives here. What draws (React, the
+ * screens) is in ./shell, fetched and evaluated alongside start-up rather than before it.
  */
 import { appConfig, buildSettings, secretSettingValues } from './app-config';
 import { ActivityNavigator } from './core/activity-navigator';
@@ -59,28 +59,35 @@ const platform = createWebPlatform(buildSettings.firebase, {
 });
 const chunks = new ChunkLoader(platform);
 const shellCode = chunk('shell', () => import('./shell'));
-// Fetched from the start, so that its code is evaluated while start-up runs; once it is in, a
-// tap on the launch screen gets what it opens ready.
-chunks
-  .load(shellCode)
-  .then((m) => {
-    if (services === undefined) return;
-    m.prepareLaunchTapOpenings(services);
-    // The first screen gets a head start if start-up still waits on the ads SDK once the
-    // screens' evaluation is over: in the first idle moment, so that an answer already due (a
-    // timer, a message) is handled first and mounts the shell at once (which then does the work
-    // itself, and the head start is skipped). Run from a plain task, the head start often came
-    // before an answer that was due, and held the mount back by its own length.
-    whenIdle(
-      () => {
-        if (!shellMounted && services !== undefined) m.warmUpFirstScreen(services);
-      },
-      platform.timers,
-      200,
-      0,
-    );
-  })
-  .catch(() => undefined);
+
+/**
+ * The screens' code (fetched by the page from the start) is evaluated once the launch screen has
+ * painted: its evaluation is one long task, which would otherwise hold the launch screen's first
+ * frame back whenever start-up runs before that frame. Once it is in, a tap on the launch screen
+ * gets what it opens ready, and the first screen gets a head start.
+ */
+function loadScreens(): void {
+  chunks
+    .load(shellCode)
+    .then((m) => {
+      if (services === undefined) return;
+      m.prepareLaunchTapOpenings(services);
+      // The first screen gets a head start if start-up still waits on the ads SDK once the
+      // screens' evaluation is over: in the first idle moment, so that an answer already due (a
+      // timer, a message) is handled first and mounts the shell at once (which then does the
+      // work itself, and the head start is skipped). Run from a plain task, the head start often
+      // came before an answer that was due, and held the mount back by its own length.
+      whenIdle(
+        () => {
+          if (!shellMounted && services !== undefined) m.warmUpFirstScreen(services);
+        },
+        platform.timers,
+        200,
+        0,
+      );
+    })
+    .catch(() => undefined);
+}
 const adsPlatform = createWebAdsPlatform(platform.preferences, platform.timers);
 const zone = new GuardedZone(
   (error, details) => platform.crashReporter.captureException(error, details),
@@ -176,17 +183,21 @@ const startupSteps: StartupSteps = {
   },
 };
 
-// Start-up runs from a microtask rather than from this module's own evaluation. With DevTools
-// attached (as in the browser tests and the bench), a console line records the whole stack, and
-// with the module's top level on it the whole module was parsed again for its source positions
-// at the first line start-up writes: about 14 ms at the bench's slowed CPU, before the ads SDK
-// could start. A start-up that throws still shows the launch screen's failure message, as a
-// module that failed to evaluate does.
-queueMicrotask(() => {
-  try {
-    runEntryPoint(startupSteps);
-  } catch (error) {
-    console.error('The app could not start', error);
-    showLaunchFailure(() => window.location.reload());
-  }
-});
+/**
+ * Runs start-up. From a microtask rather than from the entry's own evaluation: with DevTools
+ * attached (as in the browser tests and the bench), a console line records the whole stack, and
+ * with the module's top level on it the whole module was parsed again for its source positions
+ * at the first line start-up writes: about 14 ms at the bench's slowed CPU, before the ads SDK
+ * could start. A start-up that throws still shows the launch screen's failure message.
+ */
+export function startApp(): void {
+  platform.timers.afterFrame(loadScreens);
+  queueMicrotask(() => {
+    try {
+      runEntryPoint(startupSteps);
+    } catch (error) {
+      console.error('The app could not start', error);
+      showLaunchFailure(() => window.location.reload());
+    }
+  });
+}
