@@ -186,7 +186,7 @@ async function launchGuardScript(root: string): Promise<LaunchGuard> {
   return { code, hash: `'sha256-${createHash('sha256').update(code).digest('base64')}'` };
 }
 
-/** Writes the launch guard into the page, ahead of the entry's module script. */
+/** Writes the launch guard into the page: a plain script, run before the entry's module. */
 function launchGuardPlugin(found: (guard: LaunchGuard) => void): Plugin {
   let root = process.cwd();
   let guard: LaunchGuard | null = null;

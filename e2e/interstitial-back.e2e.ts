@@ -22,14 +22,14 @@ import {
   interstitial,
 } from './fixtures/ads';
 
-// A returning user with default ads: interstitials fill.
-
 /** Waits for the count of interstitial impressions; console lines reach the test a moment late. */
 async function impressions(lines: readonly string[], count: number): Promise<void> {
   await expect
     .poll(() => lines.filter((l) => l.startsWith('Admob interstitial imp ')).length)
     .toBe(count);
 }
+
+// A returning user with default ads: interstitials fill.
 test.use({ storageState: { cookies: [], origins: [] } });
 
 test.describe('back over an interstitial', () => {

@@ -50,9 +50,9 @@ export function hideLaunchFailure(doc: Document = document): void {
  * Watches the page's own module scripts: when one cannot be had (its download failed, or
  * something else came in its place), the launch screen says so, and trying again reloads the
  * page, as does the connection coming back. Nothing of the app runs without its entry, so the
- * build writes this file into the page as a plain script ahead of the entry (the
- * `launch-guard` plugin in `vite.config.ts`): it must import nothing, and declare only
- * functions and constants.
+ * build writes this file into the page as a plain script, which runs as the page is read, before
+ * the entry's module (the `launch-guard` plugin in `vite.config.ts`): it must import nothing,
+ * and declare only functions and constants.
  */
 export function watchEntryScripts(win: Window = window): () => void {
   let failed = false;
