@@ -192,17 +192,12 @@ const startupSteps: StartupSteps = {
  */
 export function startApp(): void {
   platform.timers.afterFrame(loadScreens);
-  const start = () =>
-    queueMicrotask(() => {
-      try {
-        runEntryPoint(startupSteps);
-      } catch (error) {
-        console.error('The app could not start', error);
-        showLaunchFailure(() => window.location.reload());
-      }
-    });
-  // Start-up's steps before the ads SDK are about 10 ms of work on a slow phone: when the entry
-  // runs before the launch screen has painted, they wait for that frame.
-  if (performance.getEntriesByType('paint').length > 0) start();
-  else platform.timers.afterFrame(start);
+  queueMicrotask(() => {
+    try {
+      runEntryPoint(startupSteps);
+    } catch (error) {
+      console.error('The app could not start', error);
+      showLaunchFailure(() => window.location.reload());
+    }
+  });
 }
