@@ -66,8 +66,14 @@ function fakeStore() {
     fail: null as Error | null,
     loadProducts: () => (reads.fail ? Promise.reject(reads.fail) : Promise.resolve([MUG])),
     failRecommendations: null as Error | null,
-    loadRecommendations: () =>
-      reads.failRecommendations ? Promise.reject(reads.failRecommendations) : Promise.resolve([]),
+    /** When the last recommendations read was made. */
+    lastRecommendationsRead: 0,
+    loadRecommendations: () => {
+      reads.lastRecommendationsRead = performance.now();
+      return reads.failRecommendations
+        ? Promise.reject(reads.failRecommendations)
+        : Promise.resolve([]);
+    },
   };
   const store = {
     productLoader: new ProductLoader(() => reads),
@@ -142,6 +148,14 @@ describe('failed reads shown again', () => {
     reads.fail = null;
     await userEvent.click(screen.getByRole('button', { name: /try again/i }));
     expect(await screen.findByText('Error: Exception: Failed to fetch')).toBeTruthy();
+    // The page settles first: while its parts mount, the strip reads its failed entry again
+    // (each read fails still), and under load the last of those can come a while later.
+    await waitFor(
+      () => expect(performance.now() - reads.lastRecommendationsRead).toBeGreaterThan(100),
+      {
+        timeout: 3000,
+      },
+    );
     // The network is back, but the page that is shown keeps its strip's failure.
     reads.failRecommendations = null;
     await new Promise((resolve) => setTimeout(resolve, 20));
