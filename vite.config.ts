@@ -187,9 +187,8 @@ async function launchGuardScript(root: string): Promise<LaunchGuard> {
 }
 
 /** Writes the launch guard into the page: a plain script, run before the entry's module. */
-function launchGuardPlugin(found: (guard: LaunchGuard) => void): Plugin {
+function launchGuardPlugin(found: (guard: LaunchGuard) => void, guard: () => LaunchGuard): Plugin {
   let root = process.cwd();
-  let guard: LaunchGuard | null = null;
   return {
     name: 'launch-guard',
     apply: 'build',
@@ -197,13 +196,9 @@ function launchGuardPlugin(found: (guard: LaunchGuard) => void): Plugin {
       root = config.root;
     },
     async buildStart() {
-      guard = await launchGuardScript(root);
-      found(guard);
+      found(await launchGuardScript(root));
     },
-    transformIndexHtml: () => {
-      if (guard === null) throw new Error('The launch guard was not compiled');
-      return [{ tag: 'script', children: guard.code, injectTo: 'head' }];
-    },
+    transformIndexHtml: () => [{ tag: 'script', children: guard().code, injectTo: 'head' }],
   };
 }
 
@@ -514,7 +509,7 @@ export default defineConfig(({ mode, isPreview = false }) => {
       // what was built, nor by the unit tests).
       buildSettingsPlugin(env, (s) => (settings = s), !isPreview && mode !== 'test'),
       storeBuildPlugin(env),
-      launchGuardPlugin((g) => (guard = g)),
+      launchGuardPlugin((g) => (guard = g), launchGuard),
       cspPlugin(published, launchGuard),
       fontPreloadPlugin(),
       launchScreenPlugin(published),
