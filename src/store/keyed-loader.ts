@@ -59,6 +59,11 @@ export class KeyedLoader<V> {
     return entry;
   }
 
+  /** The entry of `key` if it has been made, without starting a read. */
+  existing(key: string): LoaderEntry<V> | undefined {
+    return this.#entries.get(key);
+  }
+
   refresh(key: string): void {
     this.entry(key).refresh();
   }

@@ -1,15 +1,22 @@
 import { useLayoutEffect } from 'react';
-import type { LoaderEntry } from './keyed-loader';
+import type { StoreAccess } from './store-access';
 
 /**
- * A read that had failed is made again when a section starts to show its entry: entries live as
- * long as the app, so without this a strip that failed once, or a recommended product's page,
- * would show the old failure on every later opening. While the section is shown nothing is
- * retried on its own ("Try again" is the page's way). Made before the first paint, so the old
- * failure never flashes.
+ * As a product's page opens, the reads of it that had failed earlier are made again: entries
+ * live as long as the app, so without this a strip that failed once, or a recommended product's
+ * page, would show the old failure on every later opening. Only the entries that exist as the
+ * page first commits are looked at: a read made by this opening (the recommendations strip's,
+ * rendered later and perhaps more than once) that fails stays shown, and while the page is up
+ * nothing is retried on its own ("Try again" is the page's way). Made before the first paint,
+ * so the old failure never flashes.
  */
-export function useReadAgainIfFailed<V>(entry: LoaderEntry<V>): void {
+export function useReadAgainOnOpening(store: StoreAccess, productId: string): void {
   useLayoutEffect(() => {
-    if (entry.state.kind === 'failed') entry.refresh();
-  }, [entry]);
+    for (const entry of [
+      store.productLoader.existing(productId),
+      store.recommendationsLoader.existing(productId),
+    ]) {
+      if (entry?.state.kind === 'failed') entry.refresh();
+    }
+  }, [store, productId]);
 }

@@ -66,10 +66,9 @@ function fakeStore() {
     fail: null as Error | null,
     loadProducts: () => (reads.fail ? Promise.reject(reads.fail) : Promise.resolve([MUG])),
     failRecommendations: null as Error | null,
-    /** When the last recommendations read was made. */
-    lastRecommendationsRead: 0,
+    recommendationsReads: 0,
     loadRecommendations: () => {
-      reads.lastRecommendationsRead = performance.now();
+      reads.recommendationsReads += 1;
       return reads.failRecommendations
         ? Promise.reject(reads.failRecommendations)
         : Promise.resolve([]);
@@ -148,18 +147,12 @@ describe('failed reads shown again', () => {
     reads.fail = null;
     await userEvent.click(screen.getByRole('button', { name: /try again/i }));
     expect(await screen.findByText('Error: Exception: Failed to fetch')).toBeTruthy();
-    // The page settles first: while its parts mount, the strip reads its failed entry again
-    // (each read fails still), and under load the last of those can come a while later.
-    await waitFor(
-      () => expect(performance.now() - reads.lastRecommendationsRead).toBeGreaterThan(100),
-      {
-        timeout: 3000,
-      },
-    );
-    // The network is back, but the page that is shown keeps its strip's failure.
+    // The network is back, but the page that is shown keeps its strip's failure: the strip's
+    // read, made by this opening, is not made again however its parts mount.
     reads.failRecommendations = null;
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getByText('Error: Exception: Failed to fetch')).toBeTruthy();
+    expect(reads.recommendationsReads).toBe(1);
     first.unmount();
 
     // Opened again: both entries failed earlier (the product's once more, now).
@@ -170,6 +163,7 @@ describe('failed reads shown again', () => {
     renderPage(store);
     expect(await screen.findByRole('button', { name: 'ADD TO CART' })).toBeTruthy();
     await waitFor(() => expect(store.recommendationsLoader.entry('p').state.kind).toBe('loaded'));
+    expect(reads.recommendationsReads).toBe(2);
     expect(screen.queryByText(/^Error: /)).toBeNull();
     expect(screen.queryByText('There was an error while trying to load product')).toBeNull();
   });

@@ -14,7 +14,7 @@ import type { StoreProductActivity } from '../core/config-model';
 import { ErrorPanel, LoadingIndicator, useMessageBar } from '../screens';
 import { useHolderState } from '../toolkit/holder-hooks';
 import { CartAddError } from './cart';
-import { useReadAgainIfFailed } from './loader-hooks';
+import { useReadAgainOnOpening } from './loader-hooks';
 import { choicesLogLine, type OptionChoice } from './option-choice-store';
 import { ProductDescription } from './product-description';
 import { ProductImages } from './product-images';
@@ -34,7 +34,7 @@ export const ADDED_TO_CART_TEXT = 'Added to cart';
 
 function ProductPageContent({ productId, store, activity }: ProductPageProps) {
   const entry = store.productLoader.entry(productId);
-  useReadAgainIfFailed(entry);
+  useReadAgainOnOpening(store, productId);
   const state = useHolderState(entry);
   switch (state.kind) {
     case 'loading':

@@ -14,7 +14,6 @@ import { ActivityFrame, LoadingIndicator } from '../screens';
 import { useHolderState } from '../toolkit/holder-hooks';
 import { Icon } from '../toolkit/icon';
 import { useNavigator } from '../toolkit/navigator-view';
-import { useReadAgainIfFailed } from './loader-hooks';
 import { NO_PICTURE_ICON } from './product-images';
 import { cardPriceText, showsCompareAt } from './price-text';
 // The two modules import each other; each uses the other only when drawing.
@@ -32,7 +31,6 @@ interface RecommendationsStripProps {
 
 export function RecommendationsStrip({ productId, store, activity }: RecommendationsStripProps) {
   const entry = store.recommendationsLoader.entry(productId);
-  useReadAgainIfFailed(entry);
   const state = useHolderState(entry);
   const navigator = useNavigator();
   const open = (product: Product) => {
