@@ -11,7 +11,7 @@ import { GuardedZone } from './core/guarded-zone';
 import { PlayerStatusHolder } from './core/route-observer';
 import { runEntryPoint, type StartupSteps } from './core/startup';
 import { browserHistory, createWebAdsPlatform, createWebPlatform, launchTapsOf } from './platform';
-import { LAUNCH_ID } from './platform/launch-screen';
+import { afterLaunchScreenShown, LAUNCH_ID } from './platform/launch-screen';
 import { createAds, type Ads } from './ads/ad-services';
 import { RatingPrompt } from './rating/rating-prompt';
 import { webStoreReview } from './rating/store-review';
@@ -61,10 +61,16 @@ const chunks = new ChunkLoader(platform);
 const shellCode = chunk('shell', () => import('./shell'));
 
 /**
- * The screens' code (fetched by the page from the start) is evaluated once the launch screen has
- * painted: its evaluation is one long task, which would otherwise hold the launch screen's first
- * frame back whenever start-up runs before that frame. Once it is in, a tap on the launch screen
- * gets what it opens ready, and the first screen gets a head start.
+ * Longest the screens' code waits for the launch screen to show: well inside the ads SDK's
+ * initialisation, so that the first screen does not wait for it.
+ */
+const SCREENS_WAIT_CAP_MS = 100;
+
+/**
+ * The screens' code (fetched by the page from the start) is evaluated once the launch screen
+ * shows its covers: its evaluation is one long task, which would otherwise hold back the frame
+ * that first shows them whenever it came before that frame. Once it is in, a tap on the launch
+ * screen gets what it opens ready, and the first screen gets a head start.
  */
 function loadScreens(): void {
   chunks
@@ -191,7 +197,7 @@ const startupSteps: StartupSteps = {
  * could start. A start-up that throws still shows the launch screen's failure message.
  */
 export function startApp(): void {
-  platform.timers.afterFrame(loadScreens);
+  afterLaunchScreenShown(loadScreens, SCREENS_WAIT_CAP_MS, platform.timers);
   queueMicrotask(() => {
     try {
       runEntryPoint(startupSteps);

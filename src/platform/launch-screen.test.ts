@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  afterLaunchScreenShown,
   LAUNCH_ID,
   LAUNCH_ROUTE_ATTRIBUTE,
   launchTapsOf,
@@ -39,6 +40,59 @@ describe('the launch screen', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBe(true);
+  });
+
+  it('runs long work once its covers are decoded and drawn by a produced frame, or at the cap', async () => {
+    vi.useFakeTimers();
+    const frames: (() => void)[] = [];
+    const timers = {
+      setTimeout: (run: () => void, ms: number) => {
+        const id = setTimeout(run, ms);
+        return () => clearTimeout(id);
+      },
+      nextFrame: (run: () => void) => {
+        frames.push(run);
+        return () => undefined;
+      },
+      afterFrame: (run: () => void) => {
+        frames.push(() => setTimeout(run, 0));
+        return () => undefined;
+      },
+    };
+    const frame = async () => {
+      frames.splice(0).forEach((run) => run());
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const cover = picture();
+    document.body.innerHTML = `<div id="${LAUNCH_ID}"></div>`;
+    document.getElementById(LAUNCH_ID)?.append(cover.img);
+    const run = vi.fn();
+    afterLaunchScreenShown(run, 100, timers);
+
+    await frame();
+    expect(run).not.toHaveBeenCalled();
+    cover.decoded();
+    await vi.advanceTimersByTimeAsync(0);
+    // The frame that draws the decoded covers, then the next one's start.
+    await frame();
+    expect(run).not.toHaveBeenCalled();
+    await frame();
+    expect(run).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(run).toHaveBeenCalledTimes(1);
+
+    // Covers that never arrive (or a page that draws no frames): the cap, once.
+    const late = vi.fn();
+    document.body.innerHTML = `<div id="${LAUNCH_ID}"></div>`;
+    document.getElementById(LAUNCH_ID)?.append(picture().img);
+    afterLaunchScreenShown(late, 100, timers);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(late).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(late).toHaveBeenCalledTimes(1);
+    await frame();
+    await frame();
+    expect(late).toHaveBeenCalledTimes(1);
   });
 
   it('stays until the first screen has its pictures decoded, then goes', async () => {

@@ -4,6 +4,8 @@
  * one of its tiles is remembered and performed once the live screen is up (`LaunchTaps`).
  */
 
+import type { Timers } from './ports';
+
 export const LAUNCH_ID = 'launch';
 
 /** The attribute by which a tile of the launch screen names the route it opens. */
@@ -30,6 +32,32 @@ export function picturesDecoded(
   ).then(() => undefined);
   const cap = new Promise<void>((resolve) => schedule(resolve, capMs));
   return Promise.race([decoded, cap]);
+}
+
+/**
+ * Runs `run` once the launch screen's covers are on screen: decoded, drawn by the next frame,
+ * and that frame produced (the one after it has begun); or at `capMs`, whichever comes first.
+ * Long work (the screens' code) waits for this, so that it never holds back the frame in which
+ * the launch screen first shows whole.
+ */
+export function afterLaunchScreenShown(
+  run: () => void,
+  capMs: number,
+  timers: Pick<Timers, 'setTimeout' | 'nextFrame' | 'afterFrame'>,
+  doc: Document = document,
+): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    stopCap();
+    run();
+  };
+  const stopCap = timers.setTimeout(once, capMs);
+  const launch = doc.getElementById(LAUNCH_ID);
+  void picturesDecoded(launch === null ? [] : eagerPictures(launch), capMs).then(() =>
+    timers.nextFrame(() => timers.afterFrame(once)),
+  );
 }
 
 /**
