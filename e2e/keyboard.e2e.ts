@@ -101,6 +101,10 @@ test.describe('keyboard only', () => {
     await expect(page).toHaveTitle(`${picture} – Tamberly Showcase`);
     await page.keyboard.press('ArrowRight');
     await expect(page).toHaveTitle(`${next} – Tamberly Showcase`);
+    // A page left zoomed is reset once its slide has ended, so whether this one is still zoomed
+    // depends on how quickly the two keys came: zoom in again either way.
+    await page.keyboard.press('+');
+    await expect(viewer.getByRole('button', { name: 'Zoom' })).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(viewer.getByRole('button', { name: 'Zoom' })).toBeVisible();
     await expectScreen(page, next);
