@@ -1,7 +1,8 @@
 /**
  * The app's screens and the React root: the half of the composition root that draws. Start-up
- * (src/main.ts) loads it once the launch screen has painted and mounts it once start-up has run,
- * so that its code is evaluated while start-up waits on consent and the ads SDK.
+ * (src/main.ts) loads it once the launch screen shows its covers (100 ms at most) and mounts it
+ * once start-up has run, so that its code is evaluated while start-up waits on consent and the
+ * ads SDK.
  */
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
