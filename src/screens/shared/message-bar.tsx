@@ -280,7 +280,10 @@ export function ScreenMessenger({ children }: { children: ReactNode }) {
   return (
     <MessengerContext.Provider value={show}>
       <HostContext.Provider value={registerHost}>{children}</HostContext.Provider>
-      {place === null ? bar : createPortal(bar, place)}
+      {/* A portal only while there is a bar: each scaffold's place is a new element, and a
+          portal's first mount there registers every event the root listens to, on every
+          opening of a screen. */}
+      {place === null || bar === null ? bar : createPortal(bar, place)}
     </MessengerContext.Provider>
   );
 }
