@@ -11,7 +11,7 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Icon } from '../toolkit/icon';
-import { useIsTopPage, useNavigator } from '../toolkit/navigator-view';
+import { useNamedWhileOnTop, useNavigator } from '../toolkit/navigator-view';
 import type { ProductImage } from './product-records';
 import { withMaterialScope } from '../core/material-scope';
 
@@ -71,7 +71,7 @@ export function ProductImages({ images, selectedUrl }: ProductImagesProps) {
   const [broken, noteBroken] = useBrokenPictures();
   const given = useRef<string | null>(null);
   const navigator = useNavigator();
-  const top = useIsTopPage();
+  const named = useNamedWhileOnTop();
   const urls = images.map((image) => image.url);
   const key = urls.join('\n');
   // The pager is made in the render after the first: its set-up need not hold back the first
@@ -141,7 +141,7 @@ export function ProductImages({ images, selectedUrl }: ProductImagesProps) {
                     height: '100%',
                     objectFit: 'contain',
                     cursor: 'zoom-in',
-                    ...(top && index === current
+                    ...(named && index === current
                       ? { viewTransitionName: transitionNameOf(image.url) }
                       : {}),
                   }}

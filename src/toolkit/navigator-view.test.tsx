@@ -1,8 +1,10 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ManualClock, ManualTimers } from '../test-support/fake-platform';
 import { Navigator } from './navigator';
-import { NavigatorView } from './navigator-view';
+import { NavigatorView, useNamedWhileOnTop } from './navigator-view';
+import { TimersProvider } from './timers-context';
 
 afterEach(() => {
   cleanup();
@@ -96,5 +98,47 @@ describe('NavigatorView', () => {
     expect(stack()).toEqual(['home 0 (inert)', 'next 0 (inert)']);
     act(() => void navigator.pop());
     expect(stack()).toEqual(['home 0']);
+  });
+
+  it("keeps a covered page's names until a frame is painted, and gives them back in the render that uncovers it", () => {
+    manualSlides();
+    const timers = new ManualTimers(new ManualClock());
+    // Each render of the page below, with whether its shared elements were named.
+    const renders: boolean[] = [];
+    function NamedPage() {
+      const named = useNamedWhileOnTop();
+      renders.push(named);
+      return <span>named {String(named)}</span>;
+    }
+    const routes = new Map([
+      ['/home', () => <NamedPage />],
+      ['/next', () => <CounterPage name="next" />],
+    ]);
+    const navigator = new Navigator(routes, '/home', [], null);
+    render(
+      <TimersProvider value={timers}>
+        <NavigatorView navigator={navigator} />
+      </TimersProvider>,
+    );
+    expect(renders.at(-1)).toBe(true);
+
+    // The push that covers the page renders nothing of it; the names go after the next paint.
+    const beforePush = renders.length;
+    act(() => navigator.pushNamed('/next'));
+    expect(renders).toHaveLength(beforePush);
+    act(() => timers.runFrame());
+    expect(renders.at(-1)).toBe(false);
+
+    // Uncovered, the page is named again in the pop's own render.
+    act(() => void navigator.pop());
+    expect(renders.at(-1)).toBe(true);
+
+    // Covered and uncovered again before a frame: the names never go.
+    const beforeBounce = renders.length;
+    act(() => navigator.pushNamed('/next'));
+    act(() => void navigator.pop());
+    act(() => timers.runFrame());
+    expect(renders.slice(beforeBounce)).not.toContain(false);
+    expect(timers.pendingFrames).toBe(0);
   });
 });

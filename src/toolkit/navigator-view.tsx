@@ -17,7 +17,9 @@ import type { Navigator, PageRoute } from './navigator';
 import { PAGE_ID_ATTRIBUTE, usePageFocus } from './page-focus';
 import { browserTransitionRunner } from './view-transition';
 import { pageDocument } from './dom/page';
+import { afterPaint } from './schedule';
 import { useSignal } from './signal';
+import { useTimers } from './timers-context';
 
 interface PageScope {
   readonly navigator: Navigator;
@@ -41,6 +43,47 @@ export function useNavigator(): Navigator {
 export function useIsTopPage(): boolean {
   const { navigator, route } = usePage();
   return useSignal(navigator, () => navigator.top.id === route.id);
+}
+
+/**
+ * Whether the shared elements of the page this component is in carry their transition names:
+ * while it is the top page. They have them again in the very render that brings the page back
+ * on top, where a view transition's new state looks for them, but lose them only once a frame
+ * has been painted with the page covered: the push that covers it (a view transition's update,
+ * drawn before the transition's first frame) then renders nothing of this page, only the page
+ * that comes. Until then a covered page's contents are skipped by style, layout and paint, and
+ * the names they still carry take no part in a transition.
+ */
+export function useNamedWhileOnTop(): boolean {
+  const { navigator, route } = usePage();
+  const timers = useTimers();
+  const onTop = () => navigator.top.id === route.id;
+  // Whether a frame has been painted since the page was covered.
+  const [coverPainted, setCoverPainted] = useState(false);
+  // Changes, and renders at once, only when the page comes back on top.
+  const named = useSignal(navigator, () => onTop() || !coverPainted);
+  if (coverPainted && onTop()) setCoverPainted(false);
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    const look = () => {
+      if (navigator.top.id === route.id) {
+        cancel?.();
+        cancel = null;
+        return;
+      }
+      cancel ??= afterPaint(timers, () => {
+        cancel = null;
+        if (navigator.top.id !== route.id) setCoverPainted(true);
+      });
+    };
+    look();
+    const unsubscribe = navigator.subscribe(look);
+    return () => {
+      unsubscribe();
+      cancel?.();
+    };
+  }, [navigator, route.id, timers]);
+  return named;
 }
 
 /**

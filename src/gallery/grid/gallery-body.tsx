@@ -5,7 +5,7 @@ import type { GalleryActivity } from '../../core/config-model';
 import type { LogSink } from '../../platform';
 import { CriticalErrorPanel, ErrorPanel, LoadingIndicator, useMessageBar } from '../../screens';
 import { useHolderReaction, useHolderState } from '../../toolkit/holder-hooks';
-import { useIsTopPage, useNavigator } from '../../toolkit/navigator-view';
+import { useNamedWhileOnTop, useNavigator } from '../../toolkit/navigator-view';
 import { GalleryCubit, type GalleryImages, type GalleryState } from '../gallery-cubit';
 import { galleryRepositoryOf } from '../gallery-repository';
 import { useOwnedHolder } from '../../toolkit/owned-holder';
@@ -74,7 +74,7 @@ export function GalleryStateBody({ state, grid, onRetry, debugLog }: StateBodyPr
 export default function GalleryBody({ activity }: { activity: GalleryActivity }) {
   const { platform, activityNavigator, config, chunks, openings } = useAppServices();
   const navigator = useNavigator();
-  const onTop = useIsTopPage();
+  const named = useNamedWhileOnTop();
   const screenSize = useScreenSize(platform.screen);
   const [firstSize] = useState(screenSize);
   const cubit = useOwnedHolder(() => {
@@ -153,7 +153,7 @@ export default function GalleryBody({ activity }: { activity: GalleryActivity })
           columns={activity.columns}
           pictureRound={pictureRound}
           scrollRef={scrollRef}
-          shared={onTop}
+          shared={named}
           developerLog={platform.logs.developer}
           timers={platform.timers}
           onRefresh={() => cubit.refresh()}
