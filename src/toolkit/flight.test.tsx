@@ -1,17 +1,18 @@
+import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { afterFlight, flightLanding } from './flight';
+import { afterFlight, afterFlightBegins, flightLanding, useFlightBegun } from './flight';
 import { later } from '../test-support/later';
 
 afterEach(() => {
   Reflect.deleteProperty(document, 'activeViewTransition');
 });
 
-/** Stands in for a flight under way, whose `finished` the test settles. */
-function flightUnderWay() {
+/** Stands in for a flight under way, whose `finished` (and `ready`) the test settles. */
+function flightUnderWay(ready = later()) {
   const finished = later();
   Object.defineProperty(document, 'activeViewTransition', {
     configurable: true,
-    get: () => ({ finished: finished.promise }),
+    get: () => ({ finished: finished.promise, ready: ready.promise }),
   });
   return finished;
 }
@@ -48,5 +49,33 @@ describe('afterFlight', () => {
     flight.resolve();
     await settle();
     expect(landed).toBe(0);
+  });
+});
+
+describe('afterFlightBegins and useFlightBegun', () => {
+  it.each([
+    ['begins', (f: ReturnType<typeof later>) => f.resolve()],
+    [
+      'is skipped before it begins',
+      (f: ReturnType<typeof later>) => f.reject(new Error('skipped')),
+    ],
+  ])('run once the flight under way %s, before it lands', async (_, begin) => {
+    const ready = later();
+    flightUnderWay(ready);
+    let begun = 0;
+    afterFlightBegins(() => (begun += 1));
+    const { result } = renderHook(() => useFlightBegun());
+    await act(settle);
+    expect([begun, result.current]).toEqual([0, false]);
+    begin(ready);
+    await act(settle);
+    expect([begun, result.current]).toEqual([1, true]);
+  });
+
+  it('answer at once when no flight is under way', () => {
+    let begun = 0;
+    afterFlightBegins(() => (begun += 1));
+    expect(begun).toBe(1);
+    expect(renderHook(() => useFlightBegun()).result.current).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import { useAppConfig, useAppServices } from '../../core/app-services';
 import type { GalleryActivity, GalleryImage } from '../../core/config-model';
 import { LoadingIndicator, ScreenMessenger } from '../../screens';
 import { ToolkitIcon } from '../../toolkit/icon';
+import { useFlightBegun } from '../../toolkit/flight';
 import { usePage } from '../../toolkit/navigator-view';
 import { setPageTitle } from '../../toolkit/page-focus';
 import { pictureAddress } from '../../core/addresses';
@@ -84,6 +85,11 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   const { sharing, shareButton, share, cancel: cancelSharing } = useSharing(images, position);
   const [currentIndex, setCurrentIndex] = useState(() => position.currentPage);
   const [controlsVisible, setControlsVisible] = useState(true);
+  // The controls come once the picture's flight has begun, in its second frame: nothing takes a
+  // tap before the flight has landed, and drawn with the page, they held the flight's first
+  // frame back by one frame on a slow phone.
+  const controlsDrawn = useFlightBegun();
+  const controlsShown = controlsVisible && controlsDrawn;
   const pages = useRef<PhotoPagesHandle>(null);
   // The crop screen's close button sits where the pages' back button comes: the second tap of
   // a double tap on it must not leave the viewer as well.
@@ -136,7 +142,7 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   return (
     <ViewerScaffold
       appBar={
-        controlsVisible && (
+        controlsShown && (
           <ViewerAppBar
             title={title}
             floating
@@ -179,14 +185,14 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
         onZoomedOut={() => setControlsVisible(true)}
         onPageChange={setCurrentIndex}
       />
-      {controlsVisible && (
+      {controlsShown && (
         <ViewerPaging
           index={currentIndex}
           count={images.length}
           onPage={(step) => pages.current?.page(step)}
         />
       )}
-      {controlsVisible && (
+      {controlsShown && (
         <ViewerActions
           canSetWallpaper={canSetWallpaper}
           shareRef={shareButton}
