@@ -86,8 +86,8 @@ function ViewerContent({ images, activity, position, canSetWallpaper }: ImageVie
   const [currentIndex, setCurrentIndex] = useState(() => position.currentPage);
   const [controlsVisible, setControlsVisible] = useState(true);
   // The controls come once the picture's flight has begun, in its second frame: nothing takes a
-  // tap before the flight has landed, and drawn with the page, they held the flight's first
-  // frame back by one frame on a slow phone.
+  // tap before the flight has landed, and drawn with the page, in the update the flight's
+  // first frame waits for, they held that frame back by a frame on a slowed CPU.
   const controlsDrawn = useFlightBegun();
   const controlsShown = controlsVisible && controlsDrawn;
   const pages = useRef<PhotoPagesHandle>(null);
