@@ -1,9 +1,13 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { ManualClock, ManualTimers } from '../test-support/fake-platform';
+import { later } from '../test-support/later';
+import { useFlightBegun } from './flight';
 import { Navigator } from './navigator';
 import { NavigatorView, usePage } from './navigator-view';
 import { setPageTitle } from './page-focus';
+import { TimersProvider } from './timers-context';
 
 beforeEach(() => {
   document.title = 'App';
@@ -72,4 +76,50 @@ it('names the page on top by the name it gives itself, and by its heading withou
   expect(document.title).toBe('Pictures – App');
   act(() => void navigator.pop());
   expect(document.title).toBe('Home – App');
+});
+
+it('moves the focus to the heading of a page that draws it once its flight has begun', async () => {
+  const timers = new ManualTimers(new ManualClock());
+  const ready = later();
+  Object.defineProperty(document, 'activeViewTransition', {
+    configurable: true,
+    get: () => ({ ready: ready.promise, finished: new Promise(() => undefined) }),
+  });
+  // As the viewer: its pictures' group at once, its app bar's heading once the flight has begun.
+  function FlightPage() {
+    const begun = useFlightBegun();
+    return (
+      <>
+        {begun && <h1>Picture 1</h1>}
+        <div role="group" tabIndex={0} aria-label="Pictures" />
+      </>
+    );
+  }
+  const routes = new Map([
+    ['/home', () => <h1>Home</h1>],
+    ['/flight', () => <FlightPage />],
+  ]);
+  const navigator = new Navigator(routes, '/home', [], null);
+  render(
+    <TimersProvider value={timers}>
+      <NavigatorView navigator={navigator} />
+    </TimersProvider>,
+  );
+  try {
+    act(() => navigator.pushNamed('/flight'));
+    // Frames before the flight has begun move nothing.
+    act(() => timers.runAnimationFrame());
+    act(() => timers.runAnimationFrame());
+    expect(document.activeElement).toBe(document.body);
+
+    await act(async () => {
+      ready.resolve();
+      await ready.promise;
+    });
+    act(() => timers.runAnimationFrame());
+    act(() => timers.runAnimationFrame());
+    expect(document.activeElement?.textContent).toBe('Picture 1');
+  } finally {
+    Reflect.deleteProperty(document, 'activeViewTransition');
+  }
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState, type RefObject } from 'react';
 import type { Timers } from '../platform';
+import { afterFlightBegins } from './flight';
 import { frameAfterNext } from './schedule';
 import { useTimers } from './timers-context';
 import type { Navigator } from './navigator';
@@ -94,12 +95,21 @@ class PageFocus {
       if (pageElement(root, id) === null) this.#lastFocused.delete(id);
     }
     // Moving the focus makes the browser bring its styles up to date: done once the new page's
-    // first frames are drawn, it costs its opening nothing.
+    // first frames are drawn, it costs its opening nothing. A page that comes in with a flight
+    // draws part of itself (the viewer its heading) only once the flight has begun: its frames
+    // are counted from then.
     this.#pending?.();
-    this.#pending = frameAfterNext(this.#timers, () => {
-      this.#pending = null;
-      if (this.#previous === activeId && page.isConnected) this.#moveFocus(page, activeId);
+    let stopFrames = () => undefined as void;
+    const stopWaiting = afterFlightBegins(() => {
+      stopFrames = frameAfterNext(this.#timers, () => {
+        this.#pending = null;
+        if (this.#previous === activeId && page.isConnected) this.#moveFocus(page, activeId);
+      });
     });
+    this.#pending = () => {
+      stopWaiting();
+      stopFrames();
+    };
   }
 
   #moveFocus(page: HTMLElement, activeId: number): void {
