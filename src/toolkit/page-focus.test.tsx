@@ -78,12 +78,13 @@ it('names the page on top by the name it gives itself, and by its heading withou
   expect(document.title).toBe('Home – App');
 });
 
-it('moves the focus to the heading of a page that draws it once its flight has begun', async () => {
+it('moves the focus to the heading of a page coming in with a flight once the flight has landed', async () => {
   const timers = new ManualTimers(new ManualClock());
   const ready = later();
+  const finished = later();
   Object.defineProperty(document, 'activeViewTransition', {
     configurable: true,
-    get: () => ({ ready: ready.promise, finished: new Promise(() => undefined) }),
+    get: () => ({ ready: ready.promise, finished: finished.promise }),
   });
   // As the viewer: its pictures' group at once, its app bar's heading once the flight has begun.
   function FlightPage() {
@@ -105,19 +106,26 @@ it('moves the focus to the heading of a page that draws it once its flight has b
       <NavigatorView navigator={navigator} />
     </TimersProvider>,
   );
+  const frames = () => {
+    act(() => timers.runAnimationFrame());
+    act(() => timers.runAnimationFrame());
+  };
   try {
     act(() => navigator.pushNamed('/flight'));
-    // Frames before the flight has begun move nothing.
-    act(() => timers.runAnimationFrame());
-    act(() => timers.runAnimationFrame());
-    expect(document.activeElement).toBe(document.body);
-
+    // Frames before the flight has begun, and while it flies, move nothing.
+    frames();
     await act(async () => {
       ready.resolve();
       await ready.promise;
     });
-    act(() => timers.runAnimationFrame());
-    act(() => timers.runAnimationFrame());
+    frames();
+    expect(document.activeElement).toBe(document.body);
+
+    await act(async () => {
+      finished.resolve();
+      await finished.promise;
+    });
+    frames();
     expect(document.activeElement?.textContent).toBe('Picture 1');
   } finally {
     Reflect.deleteProperty(document, 'activeViewTransition');

@@ -1,6 +1,6 @@
 import { useEffect, useState, type RefObject } from 'react';
 import type { Timers } from '../platform';
-import { afterFlightBegins } from './flight';
+import { afterFlight } from './flight';
 import { frameAfterNext } from './schedule';
 import { useTimers } from './timers-context';
 import type { Navigator } from './navigator';
@@ -96,11 +96,11 @@ class PageFocus {
     }
     // Moving the focus makes the browser bring its styles up to date: done once the new page's
     // first frames are drawn, it costs its opening nothing. A page that comes in with a flight
-    // draws part of itself (the viewer its heading) only once the flight has begun: its frames
-    // are counted from then.
+    // takes it once the flight has landed: part of it (the viewer's heading) is drawn only once
+    // the flight has begun, and the restyle would hold back a frame of the flight.
     this.#pending?.();
     let stopFrames = () => undefined as void;
-    const stopWaiting = afterFlightBegins(() => {
+    const stopWaiting = afterFlight(() => {
       stopFrames = frameAfterNext(this.#timers, () => {
         this.#pending = null;
         if (this.#previous === activeId && page.isConnected) this.#moveFocus(page, activeId);
