@@ -78,7 +78,7 @@ describe('crash reporter', () => {
     expect(reached).toEqual([]);
   });
 
-  it('fetches its code only once the app is up, holding what is captured until then', async () => {
+  it('fetches its code only once the app is up, holding what is captured until then and its scope', async () => {
     const up = deferred<void>();
     const { reporter, reached, load, sdk, loads } = reporterWithSdk(up.promise);
     let ran = 0;
@@ -89,7 +89,12 @@ describe('crash reporter', () => {
     up.resolve();
     load.resolve({ startCrashSdk: () => sdk });
     await ready;
-    expect([loads(), ...reached]).toEqual([1, 'capture during start-up']);
+    expect([loads(), ...reached]).toEqual([1]);
+    // Start-up sets the scope once the SDK has started: what was held goes out with it, not
+    // without the user and the tags.
+    reporter.configureScope({ userId: '945190', tags: {} });
+    await reporter.captureException(new Error('after'));
+    expect(reached).toEqual(['scope 945190', 'capture during start-up', 'capture after']);
   });
 
   it('without an address loads nothing and sends nothing', async () => {

@@ -51,6 +51,14 @@ export function createSentryCrashReporter(options: CrashReporterOptions): CrashR
   let pendingScope: CrashScope | null = null;
   const pendingCaptures: { error: unknown; capture: CrashCapture | undefined }[] = [];
   const pendingBreadcrumbs: [string | null, string | null][] = [];
+  // Captures wait for the scope (the user and the tags), which start-up sets once the SDK has
+  // started: one held from before then and sent at the start would go without them.
+  let scoped = false;
+  const sendHeldCaptures = (sdk: CrashSdk) => {
+    for (const { error, capture } of pendingCaptures.splice(0)) {
+      guarded(() => sdk.capture(error, capture));
+    }
+  };
 
   const hold = <T>(queue: T[], item: T, max: number) => {
     queue.push(item);
@@ -89,13 +97,14 @@ export function createSentryCrashReporter(options: CrashReporterOptions): CrashR
     state = { kind: 'ready', sdk };
     const scope = pendingScope;
     pendingScope = null;
-    if (scope !== null) guarded(() => sdk.configureScope(scope));
+    if (scope !== null) {
+      guarded(() => sdk.configureScope(scope));
+      scoped = true;
+    }
     for (const [from, to] of pendingBreadcrumbs.splice(0)) {
       guarded(() => sdk.navigationBreadcrumb(from, to));
     }
-    for (const { error, capture } of pendingCaptures.splice(0)) {
-      guarded(() => sdk.capture(error, capture));
-    }
+    if (scoped) sendHeldCaptures(sdk);
   };
 
   return {
@@ -123,15 +132,19 @@ export function createSentryCrashReporter(options: CrashReporterOptions): CrashR
       if (state.kind === 'ready') {
         const { sdk } = state;
         guarded(() => sdk.configureScope(scope));
+        if (!scoped) {
+          scoped = true;
+          sendHeldCaptures(sdk);
+        }
       } else if (state.kind === 'loading' || state.kind === 'idle') {
         pendingScope = scope;
       }
     },
     captureException(error, capture) {
-      if (state.kind === 'ready') {
+      if (state.kind === 'ready' && scoped) {
         const { sdk } = state;
         guarded(() => sdk.capture(error, capture));
-      } else if (state.kind === 'loading' || state.kind === 'idle') {
+      } else if (state.kind !== 'off') {
         hold(pendingCaptures, { error, capture }, MAX_PENDING_CAPTURES);
       }
       return Promise.resolve();
