@@ -39,7 +39,7 @@ type State =
  * The SDK is its own chunk, loaded only when a crash-report address is configured: a build
  * without one sends nothing and carries none of it. The app runner does not wait for that
  * download, which starts once the app is up (`loadAfter`): what is captured meanwhile is held
- * and handed over once the SDK has started. When
+ * and handed over once the SDK has started and start-up has set the scope. When
  * the chunk cannot be loaded, crash reporting is off for the rest of the run (one console line
  * says so) and captures are dropped; nothing here ever rejects or throws into the app.
  */
